@@ -1,0 +1,72 @@
+import Framework7 from 'framework7/lite';
+import { $Config } from './config';
+import { companyStylesStore } from './company-styles-store';
+import { deviceBridge } from './device/device-bridge';
+import { eventBus } from './event-bus';
+import { $FunctionsHelper } from './functions-helper';
+import { applicationId } from './kit-params';
+import { setKitApp, type KitApp } from './kit';
+import { $LanguageHelper } from './language-helper';
+import { rootState } from './root-state';
+import { $ViewHelper, type CurrentRoute } from './view-helper';
+
+/** A kit page event's page: its element and whether it belongs to the side panel. */
+interface KitPage {
+  el?: HTMLElement;
+  route?: CurrentRoute;
+}
+
+interface PageHooks {
+  beforeIn(page: KitPage): void;
+  afterIn(page: KitPage): void;
+}
+
+/** Installed by `go`; until then page events do nothing (a device page without its bridge never starts). */
+let pageHooks: PageHooks | null = null;
+
+const isPanelPage = (page: KitPage) => page.el?.classList.contains('panelPage') ?? false;
+
+/**
+ * The kit's root component passes on only the parameters it declares, so the application id and the app-level
+ * hooks come in through a module installed before the root mounts.
+ */
+export function installRootModule(): void {
+  Framework7.use({
+    name: 'appRoot',
+    params: { id: applicationId() },
+    on: {
+      pageBeforeIn: (page: KitPage) => pageHooks?.beforeIn(page),
+      pageAfterIn: (page: KitPage) => pageHooks?.afterIn(page),
+      popupOpen: () => {
+        if (!pageHooks) return;
+        // Stacked popups all show as open: none is drawn as pushed back behind the newest.
+        document.querySelectorAll('.popup.popup-behind').forEach((el) => el.classList.remove('popup-behind'));
+      },
+    },
+  } as unknown as Parameters<typeof Framework7.use>[0]);
+}
+
+/** Starts the app once the kit is ready: language, back button, and the page events. */
+export function go(app: KitApp): void {
+  setKitApp(app);
+  const query = $FunctionsHelper.getAllQueryParams(window.location.href);
+  $LanguageHelper.init();
+  $LanguageHelper.saveLanguage(query.language || undefined);
+
+  if ($Config.app.onDevice) deviceBridge().onBackButton(() => $ViewHelper.router.backButtonClicked());
+
+  pageHooks = {
+    beforeIn(page) {
+      if (isPanelPage(page)) return;
+      rootState.page = '';
+      const params = (page.route ?? $ViewHelper.router.currentRoute()).params ?? {};
+      const idc = params.idc !== undefined && params.idc !== '' ? params.idc : query.id;
+      companyStylesStore.applyStyles(idc, params.noStyles);
+    },
+    afterIn(page) {
+      if (isPanelPage(page)) return;
+      rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
+      eventBus.emit('initiated', page);
+    },
+  };
+}

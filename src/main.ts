@@ -1,0 +1,37 @@
+import Framework7 from 'framework7/lite';
+import Framework7Vue from 'framework7-vue';
+import { createApp } from 'vue';
+import './core/kit-styles';
+import App from './core/app.vue';
+import { $Config } from './core/config';
+import { installComponentProperties } from './core/globals';
+import { installRootModule } from './core/start';
+import { installKitModules } from './core/kit-modules';
+
+declare global {
+  interface Window {
+    /** Set by the browser check that runs before the app when the web view cannot run it. */
+    appUnsupported?: boolean;
+  }
+}
+
+function bootstrap(): void {
+  // The classic browser check has already replaced the page; an old web view may still get this far.
+  if (window.appUnsupported || !document.getElementById('app')) return;
+
+  // Requested without waiting: the app runs on the shared sheet until it arrives.
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = $Config.app.theme === 'ios' ? 'css/theme-ios.css' : 'css/theme-md.css';
+  document.head.appendChild(sheet);
+
+  installKitModules();
+  installRootModule();
+  Framework7.use(Framework7Vue);
+
+  const app = createApp(App);
+  installComponentProperties(app);
+  app.mount('#app');
+}
+
+bootstrap();
