@@ -3,6 +3,7 @@ import Framework7Vue from 'framework7-vue';
 import { createApp } from 'vue';
 import './core/kit-styles';
 import App from './core/app.vue';
+import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
 import { installComponentProperties } from './core/globals';
 import { installRootModule } from './core/start';
@@ -14,6 +15,9 @@ declare global {
     appUnsupported?: boolean;
   }
 }
+
+// Set once when the core loads, before anything mounts.
+installAppWideNames();
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.

@@ -26,16 +26,16 @@ export function createEventBus() {
       handlers.set(event, [handler] as Array<Handler<never>>);
     },
     off<E extends BusEventName>(event: E, handler: Handler<E>): void {
-      handlers.set(
-        event,
-        listFor(event).filter((h) => h !== handler) as Array<Handler<never>>,
-      );
+      handlers.set(event, listFor(event).filter((h) => h !== handler) as Array<Handler<never>>);
     },
     /** Removes every handler of the event. */
     offAll(event: BusEventName): void {
       handlers.delete(event);
     },
-    emit<E extends BusEventName>(event: E, ...payload: BusEvents[E] extends undefined ? [] : [BusEvents[E]]): void {
+    emit<E extends BusEventName>(
+      event: E,
+      ...payload: BusEvents[E] extends undefined ? [] : [BusEvents[E]]
+    ): void {
       // A copy: a handler that takes the event over must not change who hears this send.
       for (const handler of [...listFor(event)]) handler(payload[0] as BusEvents[E]);
     },

@@ -16,12 +16,15 @@ const both = (module: Promise<{ default: unknown }>, sheet: Promise<unknown>) =>
 
 /** Heavier kit modules, each with its sheet, fetched when the first screen that uses them loads. */
 const lazyModules = {
-  accordion: () => both(import('framework7/components/accordion'), import('framework7/components/accordion/css')),
+  accordion: () =>
+    both(import('framework7/components/accordion'), import('framework7/components/accordion/css')),
   autocomplete: () =>
     both(import('framework7/components/autocomplete'), import('framework7/components/autocomplete/css')),
-  calendar: () => both(import('framework7/components/calendar'), import('framework7/components/calendar/css')),
+  calendar: () =>
+    both(import('framework7/components/calendar'), import('framework7/components/calendar/css')),
   card: () => both(import('framework7/components/card'), import('framework7/components/card/css')),
-  checkbox: () => both(import('framework7/components/checkbox'), import('framework7/components/checkbox/css')),
+  checkbox: () =>
+    both(import('framework7/components/checkbox'), import('framework7/components/checkbox/css')),
   chip: () => both(import('framework7/components/chip'), import('framework7/components/chip/css')),
   'color-picker': () =>
     both(import('framework7/components/color-picker'), import('framework7/components/color-picker/css')),
@@ -29,11 +32,15 @@ const lazyModules = {
   form: () => both(import('framework7/components/form'), import('framework7/components/form/css')),
   grid: () => both(import('framework7/components/grid'), import('framework7/components/grid/css')),
   'infinite-scroll': () =>
-    both(import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')),
+    both(
+      import('framework7/components/infinite-scroll'),
+      import('framework7/components/infinite-scroll/css'),
+    ),
   input: () => both(import('framework7/components/input'), import('framework7/components/input/css')),
   popover: () => both(import('framework7/components/popover'), import('framework7/components/popover/css')),
   radio: () => both(import('framework7/components/radio'), import('framework7/components/radio/css')),
-  searchbar: () => both(import('framework7/components/searchbar'), import('framework7/components/searchbar/css')),
+  searchbar: () =>
+    both(import('framework7/components/searchbar'), import('framework7/components/searchbar/css')),
   sheet: () => both(import('framework7/components/sheet'), import('framework7/components/sheet/css')),
   'smart-select': () =>
     both(import('framework7/components/smart-select'), import('framework7/components/smart-select/css')),

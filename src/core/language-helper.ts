@@ -14,8 +14,22 @@ export interface LanguageEntry {
 const STORAGE_KEY = 'language';
 
 export const availableLanguages: readonly LanguageEntry[] = [
-  { code: 'en_GB', locale: 'en', name: 'English', name_short: 'ENG', dateFormat: 'YYYY-MM-DD', dateFormatAlt: 'Y-m-d' },
-  { code: 'nl_NL', locale: 'nl', name: 'Nederlands', name_short: 'NL', dateFormat: 'DD-MM-YYYY', dateFormatAlt: 'd-m-Y' },
+  {
+    code: 'en_GB',
+    locale: 'en',
+    name: 'English',
+    name_short: 'ENG',
+    dateFormat: 'YYYY-MM-DD',
+    dateFormatAlt: 'Y-m-d',
+  },
+  {
+    code: 'nl_NL',
+    locale: 'nl',
+    name: 'Nederlands',
+    name_short: 'NL',
+    dateFormat: 'DD-MM-YYYY',
+    dateFormatAlt: 'd-m-Y',
+  },
 ];
 
 /** The interface language: current code, the stored choice, and translation of keys. */

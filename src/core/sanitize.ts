@@ -9,7 +9,18 @@ const purifier = DOMPurify();
 
 purifier.setConfig({
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed'],
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'object',
+    'embed',
+  ],
   FORBID_ATTR: ['style', 'formaction'],
   ALLOW_DATA_ATTR: false,
 });

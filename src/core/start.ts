@@ -11,12 +11,12 @@ import { rootState } from './root-state';
 import { $ViewHelper, type CurrentRoute } from './view-helper';
 
 /** A kit page event's page: its element and whether it belongs to the side panel. */
-interface KitPage {
+export interface KitPage {
   el?: HTMLElement;
   route?: CurrentRoute;
 }
 
-interface PageHooks {
+export interface PageHooks {
   beforeIn(page: KitPage): void;
   afterIn(page: KitPage): void;
 }
@@ -55,7 +55,16 @@ export function go(app: KitApp): void {
 
   if ($Config.app.onDevice) deviceBridge().onBackButton(() => $ViewHelper.router.backButtonClicked());
 
-  pageHooks = {
+  pageHooks = pageHooksFor(query);
+}
+
+/**
+ * Before a page comes in: the route class goes and the colours of the company in view are written. After it
+ * came in: the route's name becomes the root's class and the screens hear `initiated`. Side panel pages change
+ * neither.
+ */
+export function pageHooksFor(query: Record<string, string>): PageHooks {
+  return {
     beforeIn(page) {
       if (isPanelPage(page)) return;
       rootState.page = '';

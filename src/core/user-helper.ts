@@ -22,7 +22,8 @@ const STORAGE_KEY = 'user';
 /** The stored user, or null when nothing usable is stored: a record without an id is not a user. */
 function readUser(): StoredUser | null {
   const value = readJson(STORAGE_KEY);
-  if (!isRecord(value) || (typeof value.id_user !== 'string' && typeof value.id_user !== 'number')) return null;
+  if (!isRecord(value) || (typeof value.id_user !== 'string' && typeof value.id_user !== 'number'))
+    return null;
   return value as unknown as StoredUser;
 }
 

@@ -16,7 +16,9 @@ function mainView() {
 
 function isApple(userAgent: string = navigator.userAgent): boolean {
   const parsed = Bowser.parse(userAgent);
-  return (parsed.browser.name ?? '').toLowerCase() === 'safari' || (parsed.os.name ?? '').toLowerCase() === 'ios';
+  return (
+    (parsed.browser.name ?? '').toLowerCase() === 'safari' || (parsed.os.name ?? '').toLowerCase() === 'ios'
+  );
 }
 
 /**

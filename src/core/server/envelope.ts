@@ -42,13 +42,16 @@ export function buildEnvelope(
   if (context.token) fields.push(['token', context.token]);
   if (context.company) {
     if (context.company.forceSync) fields.push(['forceSync', 1]);
-    fields.push(['id_gym', params.idc], [
-      'companySyncVersions',
-      {
-        accesslevels: { ...context.company.versions.accesslevels },
-        styles: { ...context.company.versions.styles },
-      },
-    ]);
+    fields.push(
+      ['id_gym', params.idc],
+      [
+        'companySyncVersions',
+        {
+          accesslevels: { ...context.company.versions.accesslevels },
+          styles: { ...context.company.versions.styles },
+        },
+      ],
+    );
   }
   fields.push(['id_appuser_li', context.userId ?? null]);
   return fields;

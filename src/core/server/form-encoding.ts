@@ -10,7 +10,10 @@ export type FormPair = [key: string, value: string];
  * A top-level field without a value (undefined) is left out; null travels as the empty text. Inside a record or
  * list, a member without a value is sent empty too.
  */
-export function flattenFields(fields: ReadonlyArray<readonly [string, ParamValue]>, prefix = 'data'): FormPair[] {
+export function flattenFields(
+  fields: ReadonlyArray<readonly [string, ParamValue]>,
+  prefix = 'data',
+): FormPair[] {
   const pairs: FormPair[] = [];
   for (const [name, value] of fields) {
     if (value === undefined) continue;
@@ -26,13 +29,16 @@ function addValue(pairs: FormPair[], key: string, value: ParamValue): void {
       else pairs.push([`${key}[]`, scalarText(element)]);
     });
   } else if (isContainer(value)) {
-    for (const [member, memberValue] of Object.entries(value)) addValue(pairs, `${key}[${member}]`, memberValue);
+    for (const [member, memberValue] of Object.entries(value))
+      addValue(pairs, `${key}[${member}]`, memberValue);
   } else {
     pairs.push([key, scalarText(value)]);
   }
 }
 
-function isContainer(value: ParamValue): value is Exclude<ParamValue, string | number | boolean | null | undefined> {
+function isContainer(
+  value: ParamValue,
+): value is Exclude<ParamValue, string | number | boolean | null | undefined> {
   return typeof value === 'object' && value !== null;
 }
 
@@ -53,6 +59,9 @@ export function encodePairs(pairs: readonly FormPair[]): string {
 }
 
 /** Ordered fields straight to a form body. */
-export function encodeFormBody(fields: ReadonlyArray<readonly [string, ParamValue]>, prefix = 'data'): string {
+export function encodeFormBody(
+  fields: ReadonlyArray<readonly [string, ParamValue]>,
+  prefix = 'data',
+): string {
   return encodePairs(flattenFields(fields, prefix));
 }

@@ -76,7 +76,12 @@ export interface ServerClientDeps {
 }
 
 export interface ServerClient {
-  doRequest(service: string, method: string, params?: ParamRecord | null, options?: RequestOptions): Promise<CallOutcome>;
+  doRequest(
+    service: string,
+    method: string,
+    params?: ParamRecord | null,
+    options?: RequestOptions,
+  ): Promise<CallOutcome>;
   somethingWentWrong(detail: FailureDetail): void;
   /** Calls whose preloader hold is still out (for tests and the kit). */
   readonly preloaderHolds: number;
@@ -196,7 +201,12 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     });
   }
 
-  function transportFailed(call: PendingCall, error: unknown, afterTimeout: boolean, release: () => void): void {
+  function transportFailed(
+    call: PendingCall,
+    error: unknown,
+    afterTimeout: boolean,
+    release: () => void,
+  ): void {
     deps.logger.error(`Server call ${call.service}/${call.method} failed:`, errorText(error));
     release();
     // After the time limit the user was already told; a second alert for the same call says nothing new.
@@ -235,7 +245,8 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   function stopApp(reply: ReplyEnvelope): boolean {
     const stop: unknown = reply.stop_app;
     if (stop === undefined || stop === null || stop === false) return false;
-    const reason = isRecord(stop) && typeof stop.reason === 'string' && stop.reason !== '' ? stop.reason : null;
+    const reason =
+      isRecord(stop) && typeof stop.reason === 'string' && stop.reason !== '' ? stop.reason : null;
     const text = reason === null ? deps.translate('_SOMETHING_WENT_WRONG_TEXT_') : deps.toNoticeHtml(reason);
     deps.view.alert(text, deps.translate('_NOTICE_'));
     return true;
@@ -260,7 +271,12 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
 
   function fatalError(call: PendingCall, reply: ReplyEnvelope): boolean {
     if (!wireFlag(reply.fatalError) && !wireFlag(reply.exception)) return false;
-    somethingWentWrong({ service: call.service, method: call.method, status: reply.status, notice: reply.notice });
+    somethingWentWrong({
+      service: call.service,
+      method: call.method,
+      status: reply.status,
+      notice: reply.notice,
+    });
     return true;
   }
 

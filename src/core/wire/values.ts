@@ -12,7 +12,9 @@ export function wireNumber(value: unknown): number | null {
 
 /** A flag the service sets with 1, "1", true or any other non-empty value; 0, "0", "", null and false are off. */
 export function wireFlag(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0';
+  return (
+    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
+  );
 }
 
 /** True for a plain JSON object (not null, not a list). */

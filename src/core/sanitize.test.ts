@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { noticeToHtml, sanitizeHtml } from './sanitize';
+
+const payloads = readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/xss-payloads.txt'), 'utf8')
+  .split('\n')
+  .filter((line) => line !== '');
+
+/** Puts the HTML into a live document and reports whether anything in it can run. */
+function runsScript(html: string): boolean {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  const elements = [...host.querySelectorAll('*')];
+  const handlers = elements.some((el) => [...el.attributes].some((a) => /^on/i.test(a.name)));
+  const scripted = elements.some((el) =>
+    [...el.attributes].some((a) => /^\s*javascript:/i.test(a.value.replace(/[\s\u0000-\u001f]/g, ''))),
+  );
+  const dangerous = host.querySelector(
+    'script, iframe, object, embed, form, meta, style, template, noscript',
+  );
+  return handlers || scripted || dangerous !== null;
+}
+
+describe('service HTML', () => {
+  it.each(payloads.map((line, i) => [i + 1, line]))('payload %i leaves nothing that runs', (_n, line) => {
+    expect(runsScript(sanitizeHtml(line))).toBe(false);
+    expect(runsScript(noticeToHtml(`${line}\n${line}`))).toBe(false);
+  });
+
+  it('keeps simple markup, entities and https links, and opens links outside the app', () => {
+    const html = sanitizeHtml(payloads.at(-1)!);
+    expect(html).toContain('<b>bold</b>');
+    expect(html).toContain('href="https://example.org"');
+    expect(html).toContain('target="_blank"');
+    expect(html).toContain('rel="noopener noreferrer"');
+    expect(sanitizeHtml('Tom &amp; Jerry &lt;3')).toBe('Tom &amp; Jerry &lt;3');
+  });
+
+  it('turns every kind of line break into one tag, after sanitising', () => {
+    expect(noticeToHtml('a\r\nb\nc\rd\n\re')).toBe('a<br>b<br>c<br>d<br>e');
+    expect(noticeToHtml('<script>x</script>one\ntwo')).toBe('one<br>two');
+  });
+
+  it('leaves template braces as literal text', () => {
+    expect(sanitizeHtml("{{constructor.constructor('x')()}}")).toBe("{{constructor.constructor('x')()}}");
+  });
+});
