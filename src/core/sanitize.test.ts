@@ -15,7 +15,7 @@ function runsScript(html: string): boolean {
   const elements = [...host.querySelectorAll('*')];
   const handlers = elements.some((el) => [...el.attributes].some((a) => /^on/i.test(a.name)));
   const scripted = elements.some((el) =>
-    [...el.attributes].some((a) => /^\s*javascript:/i.test(a.value.replace(/[\s\u0000-\u001f]/g, ''))),
+    [...el.attributes].some((a) => /^\s*javascript:/i.test(a.value.replace(/\s/g, ''))),
   );
   const dangerous = host.querySelector(
     'script, iframe, object, embed, form, meta, style, template, noscript',
