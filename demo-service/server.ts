@@ -1,0 +1,188 @@
+/**
+ * The demo web service: `POST /api` speaks the app's protocol; everything else serves the built app. Every
+ * answer under `/api` is a JSON envelope with HTTP 200, whatever the client sent, so the app always has a
+ * notice to show.
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { HttpReply, type HandlerResult } from './handler';
+import {
+  decodeFormBody,
+  DEFAULT_DECODE_LIMITS,
+  failure,
+  paramsEcho,
+  readCall,
+  RequestError,
+} from './protocol';
+import type { DecodedCall } from './protocol';
+import { findHandler, services, type ServiceRegistry } from './services/index';
+import { findUser, resetStore, store } from './store';
+
+export interface ServerOptions {
+  /** The Vite build output to serve; without it only the API answers. */
+  staticDir?: string;
+  /** Request logging (method and path only, never bodies or query strings). */
+  logger?: boolean;
+  /** The services to answer; the demo's own by default (tests pass their own). */
+  registry?: ServiceRegistry;
+}
+
+/** The app's start page: `/` shows it. */
+const START_PAGE = 'account.html';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const FAULT_NOTICE = 'Something went wrong on the demo service. Please try again.';
+
+/** Builds the server (not listening yet). */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger
+      ? { serializers: { req: (req) => ({ method: req.method, url: pathOf(req.url) }) } }
+      : false,
+    bodyLimit: DEFAULT_DECODE_LIMITS.maxBodyLength,
+  });
+  const pending = new Set<AbortController>();
+
+  // Only form bodies are calls; JSON or text bodies are refused with a notice instead of being half-read.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
+  });
+  // Long waits (the `slow` diagnostic) must not hold up a shutdown.
+  app.addHook('preClose', async () => {
+    for (const controller of pending) controller.abort();
+  });
+  app.setErrorHandler(errorReply);
+  app.setNotFoundHandler((request, reply) => {
+    const body = isApiUrl(request.url)
+      ? failure('This address is not part of the service.')
+      : { statusCode: 404, error: 'Not Found' };
+    return reply.code(404).send(body);
+  });
+
+  app.post('/api', (request, reply) =>
+    answerCall(app, options.registry ?? services, pending, request, reply),
+  );
+  app.post('/__demo/reset', async () => {
+    resetStore();
+    return { status: 'OK' };
+  });
+  serveApp(app, options.staticDir);
+  return app;
+}
+
+async function answerCall(
+  app: FastifyInstance,
+  registry: ServiceRegistry,
+  pending: Set<AbortController>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
+  let call: DecodedCall;
+  try {
+    call = readCall(decodeFormBody(typeof request.body === 'string' ? request.body : ''));
+  } catch (error) {
+    if (error instanceof RequestError) return failure(error.message);
+    throw error;
+  }
+  const controller = new AbortController();
+  pending.add(controller);
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  try {
+    const result = await runCall(app, registry, call, controller.signal);
+    if (result instanceof HttpReply) return sendHttpReply(reply, result);
+    return { ...result, params_send: result.params_send ?? paramsEcho(call) };
+  } finally {
+    pending.delete(controller);
+  }
+}
+
+async function runCall(
+  app: FastifyInstance,
+  registry: ServiceRegistry,
+  call: DecodedCall,
+  signal: AbortSignal,
+): Promise<HandlerResult> {
+  const { service, method } = call.envelope;
+  const lookup = findHandler(registry, service, method);
+  if (!lookup.found) {
+    return failure(
+      lookup.reason === 'unknown-service'
+        ? `The service ${shortName(service)} does not exist.`
+        : `The service ${shortName(service)} has no method ${shortName(method)}.`,
+    );
+  }
+  const user = findUser(store, call.envelope.id_appuser_li, call.envelope.token);
+  try {
+    return await lookup.handler({ params: call.params, envelope: call.envelope, store, user, signal });
+  } catch (error) {
+    if (error instanceof RequestError) return failure(error.message);
+    // Names only: parameters may hold personal data or passwords.
+    app.log.error({ err: error, service, method }, 'handler failed');
+    return failure(FAULT_NOTICE);
+  }
+}
+
+function sendHttpReply(reply: FastifyReply, result: HttpReply): FastifyReply {
+  reply.code(result.statusCode);
+  if (result.contentType) reply.type(result.contentType);
+  return reply.send(result.body);
+}
+
+/** Faults before the handler (body too large, wrong content type, broken stream) still answer an envelope. */
+function errorReply(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (!isApiUrl(request.url)) {
+    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(statusCode)
+      .send({ statusCode, error: statusCode >= 500 ? 'Internal Server Error' : 'Bad Request' });
+  }
+  let notice = FAULT_NOTICE;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') notice = 'The request is too large.';
+  else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') notice = 'The request must be sent form-encoded.';
+  else if (error.statusCode && error.statusCode < 500) notice = 'The request could not be read.';
+  else request.log.error({ err: error }, 'request failed');
+  return reply.code(200).send(failure(notice));
+}
+
+/** The built app; `/` gives the start page so the app's start address works. */
+function serveApp(app: FastifyInstance, staticDir: string | undefined): void {
+  const root = staticDir === undefined ? undefined : resolve(staticDir);
+  if (root === undefined || !existsSync(root)) {
+    app.get('/', (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build:browser", or start the demo with --static DIR.'),
+    );
+    return;
+  }
+  app.register(fastifyStatic, { root, index: false, dotfiles: 'ignore' });
+  app.get('/', (_request, reply) => reply.sendFile(START_PAGE));
+}
+
+function isApiUrl(url: string): boolean {
+  const path = pathOf(url);
+  return path === '/api' || path.startsWith('/api/');
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+/** A name from the request, quoted and shortened for a notice. */
+function shortName(name: string): string {
+  return `"${name.length > 40 ? `${name.slice(0, 37)}...` : name}"`;
+}

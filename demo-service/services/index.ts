@@ -1,0 +1,21 @@
+/** The services the demo answers, by lower-case name: the app sends names in varying case. */
+import type { Handler, ServiceMethods } from '../handler';
+import { demoMethods } from './demo';
+
+export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
+
+export const services: ServiceRegistry = {
+  demo: demoMethods,
+};
+
+export type Lookup =
+  { found: true; handler: Handler } | { found: false; reason: 'unknown-service' | 'unknown-method' };
+
+/** The handler for a service (any case) and method (exact). Only own entries count, never `toString` and kin. */
+export function findHandler(registry: ServiceRegistry, service: string, method: string): Lookup {
+  const serviceKey = service.toLowerCase();
+  if (!Object.hasOwn(registry, serviceKey)) return { found: false, reason: 'unknown-service' };
+  const methods = registry[serviceKey]!;
+  if (!Object.hasOwn(methods, method)) return { found: false, reason: 'unknown-method' };
+  return { found: true, handler: methods[method]! };
+}
