@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getAllQueryParams } from './functions-helper';
+import {
+  $FunctionsHelper,
+  getAllQueryParams,
+  lcFirst,
+  mobileToWhatsApp,
+  specialChars,
+  ucFirst,
+} from './functions-helper';
 
 describe('getAllQueryParams', () => {
   it.each<[string, Record<string, string>]>([
@@ -12,5 +19,59 @@ describe('getAllQueryParams', () => {
     ['https://app.example/a?__proto__=x&a=1', { a: '1' }],
   ])('%s', (address, expected) => {
     expect(getAllQueryParams(address)).toEqual(expected);
+  });
+});
+
+describe('specialChars', () => {
+  it.each<[unknown, unknown]>([
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['&quot;Gym&quot; &#39;box&#39; &euml; &#8364; &#x20AC;', '"Gym" \'box\' ë € €'],
+    ['no references', 'no references'],
+    ['&lt;script&gt;', '<script>'],
+    [12, 12],
+    [null, null],
+    [undefined, undefined],
+    [true, true],
+  ])('%j gives %j', (input, output) => {
+    expect(specialChars(input)).toEqual(output);
+  });
+});
+
+describe('text case', () => {
+  it.each([
+    ['maandag', 'Maandag', 'maandag'],
+    ['Actief', 'Actief', 'actief'],
+    ['', '', ''],
+  ])('%s', (text, upper, lower) => {
+    expect(ucFirst(text)).toBe(upper);
+    expect(lcFirst(text)).toBe(lower);
+  });
+});
+
+describe('mobileToWhatsApp', () => {
+  it.each<[string, unknown, string]>([
+    ['06 12 34 56 78', 1, '31612345678'],
+    ['0470/12.34.56', 2, '32470123456'],
+    ['+49 151 2345678', 1, '491512345678'],
+    ['0033612345678', 1, '33612345678'],
+    ['612345678', '1', '31612345678'],
+    ['31612345678', 1, '31612345678'],
+    ['0612345678', 9, ''],
+    ['call me', 1, ''],
+    ['06', 1, ''],
+  ])('%s in country %s gives %s', (mobile, country, expected) => {
+    expect(mobileToWhatsApp(mobile, country)).toBe(expected);
+  });
+});
+
+describe('colours', () => {
+  it.each<[string, unknown]>([
+    ['rgba(43,129,220,1)', [43, 129, 220, 1]],
+    [' rgba(43, 129, 220, 0.5) ', [43, 129, 220, 0.5]],
+    ['rgb(1, 2, 3)', [1, 2, 3, 1]],
+    ['#ff0000', null],
+    ['', null],
+  ])('%j', (colour, expected) => {
+    expect($FunctionsHelper.colors.getRGBArrayFromString(colour)).toEqual(expected);
   });
 });

@@ -1,11 +1,23 @@
-/**
- * Small text and address utilities. This holds what the core itself needs so far; the rest of the text toolbox
- * joins it as screens need it.
- */
+import { decodeHTML } from 'entities';
+
+/** Small, stateless text, address and colour utilities. */
+
+/** HTML character references back to characters, for texts shown as text or used as input values. */
+export function specialChars<T>(value: T): T | string {
+  return typeof value === 'string' ? decodeHTML(value) : value;
+}
 
 /** Turns every line break (CR LF, LF CR, CR or LF) into a line-break tag. */
 export function nl2br(text: string): string {
   return text.replace(/\r\n|\n\r|\r|\n/g, '<br>');
+}
+
+export function ucFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function lcFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
 }
 
 /**
@@ -35,4 +47,54 @@ function decodePart(text: string): string {
   }
 }
 
-export const $FunctionsHelper = { nl2br, getAllQueryParams };
+/** The dialling codes of the service's country ids: the Netherlands, Belgium, Germany, France, Spain. */
+const COUNTRY_CODES: Record<string, string> = { 1: '31', 2: '32', 3: '49', 4: '33', 5: '34' };
+
+export function getPhoneCountryCode(idCountry: unknown): string | undefined {
+  return COUNTRY_CODES[String(idCountry)];
+}
+
+/**
+ * A mobile number in the international digits a chat link takes ("31612345678"), or "" when none can be
+ * formed: a national number needs a known country.
+ */
+export function mobileToWhatsApp(mobile: string, idCountry: unknown): string {
+  const compact = mobile.replace(/[\s().\-/]/g, '');
+  if (!/^\+?\d+$/.test(compact)) return '';
+  let digits: string;
+  if (compact.startsWith('+')) digits = compact.slice(1);
+  else if (compact.startsWith('00')) digits = compact.slice(2);
+  else {
+    const code = getPhoneCountryCode(idCountry);
+    if (!code) return '';
+    digits = compact.startsWith('0')
+      ? code + compact.slice(1)
+      : compact.startsWith(code)
+        ? compact
+        : code + compact;
+  }
+  return digits.length >= 8 && digits.length <= 15 ? digits : '';
+}
+
+export type RGBA = [red: number, green: number, blue: number, alpha: number];
+
+/** [r, g, b, a] of "rgba(43, 129, 220, 1)" or "rgb(…)", blanks allowed; null for anything else. */
+function getRGBArrayFromString(colour: string): RGBA | null {
+  const match = /^\s*rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)\s*$/i.exec(
+    colour,
+  );
+  if (!match) return null;
+  const [r, g, b] = [match[1], match[2], match[3]].map((part) => Math.min(255, Number(part)));
+  const a = match[4] === undefined ? 1 : Math.min(1, Number(match[4]));
+  return [r!, g!, b!, a];
+}
+
+export const $FunctionsHelper = {
+  specialChars,
+  nl2br,
+  ucFirst,
+  lcFirst,
+  getAllQueryParams,
+  mobileToWhatsApp,
+  colors: { getRGBArrayFromString },
+};

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from './dates';
 import type { App } from 'vue';
 import { $Config } from './config';
 import { $FunctionsHelper } from './functions-helper';

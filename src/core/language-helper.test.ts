@@ -45,3 +45,55 @@ describe('the language choice', () => {
     expect($LanguageHelper.translate("Agenda's")).toBe("Agenda's");
   });
 });
+
+describe('dates and labels', () => {
+  it.each([
+    ['nl_NL', '2027-03-05', '05-03-2027'],
+    ['en_GB', '2027-03-05', '2027-03-05'],
+    ['nl_NL', '2027-03-05 18:30', '05-03-2027'],
+    ['en_GB', 'not a date', ''],
+  ])('in %s, %s shows as %s', (language, date, shown) => {
+    $LanguageHelper.saveLanguage(language);
+    expect($LanguageHelper.formatDate(date)).toBe(shown);
+  });
+
+  it('gives the picker pattern of the language', () => {
+    expect($LanguageHelper.getDateFormatAlt()).toBe('d-m-Y');
+    $LanguageHelper.saveLanguage('en_GB');
+    expect($LanguageHelper.getDateFormatAlt()).toBe('Y-m-d');
+  });
+
+  it.each<[string, number | string, string, string]>([
+    ['day', 0, 'monday', 'maandag'],
+    ['day', '6', 'sunday', 'zondag'],
+    ['day', 7, '', ''],
+    ['day', 'x', '', ''],
+    ['month', 9, 'oct', 'okt'],
+    ['month', 2, 'mar', 'mrt'],
+    ['month', -1, '', ''],
+  ])('%s label %s', (kind, index, english, dutch) => {
+    const label = (i: number | string) =>
+      kind === 'day' ? $LanguageHelper.getDayLabel(i) : $LanguageHelper.getMonthLabel(i);
+    expect(label(index)).toBe(dutch);
+    $LanguageHelper.saveLanguage('en_GB');
+    expect(label(index)).toBe(english);
+  });
+
+  it.each([
+    [1, '31'],
+    [3, '49'],
+    ['5', '34'],
+    [6, undefined],
+  ])('country %s dials %s', (id, code) => {
+    expect($LanguageHelper.getPhoneCountryCode(id)).toBe(code);
+  });
+});
+
+describe('a stored language that is not ours', () => {
+  it('is removed and the default takes its place', () => {
+    store.setItem('language', 'fr_FR');
+    $LanguageHelper.init();
+    expect($LanguageHelper.current).toBe('nl_NL');
+    expect(store.getItem('language')).toBe('nl_NL');
+  });
+});

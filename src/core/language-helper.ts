@@ -1,5 +1,7 @@
 import { $Config } from './config';
+import { dayjs } from './dates';
 import { tags, type LanguageCode } from './i18n';
+import { getPhoneCountryCode } from './functions-helper';
 import { appStore } from './storage';
 
 export interface LanguageEntry {
@@ -12,6 +14,39 @@ export interface LanguageEntry {
 }
 
 const STORAGE_KEY = 'language';
+
+const DAY_LABELS = [
+  '_MONDAY_',
+  '_TUESDAY_',
+  '_WEDNESDAY_',
+  '_THURSDAY_',
+  '_FRIDAY_',
+  '_SATURDAY_',
+  '_SUNDAY_',
+];
+const MONTH_LABELS = [
+  '_JAN_',
+  '_FEB_',
+  '_MAR_',
+  '_APR_',
+  '_MAY_',
+  '_JUNE_',
+  '_JULY_',
+  '_AUG_',
+  '_SEPT_',
+  '_OCT_',
+  '_NOV_',
+  '_DEC_',
+];
+
+const isAvailable = (code: string | null): code is LanguageCode =>
+  availableLanguages.some((language) => language.code === code);
+
+/** The label at a position given as a number or a text of digits; "" for a position that does not exist. */
+function labelAt(labels: readonly string[], index: number | string): string {
+  const position = typeof index === 'number' ? index : /^\d+$/.test(index) ? Number(index) : -1;
+  return labels[position] ?? '';
+}
 
 export const availableLanguages: readonly LanguageEntry[] = [
   {
@@ -36,6 +71,8 @@ export const availableLanguages: readonly LanguageEntry[] = [
 export const $LanguageHelper = {
   current: $Config.app.languageDefault as string,
   availableLanguages,
+  dayLabels: DAY_LABELS,
+  monthLabels: MONTH_LABELS,
 
   /** The key's text in the current language; a key without a text (or any other text) comes back unchanged. */
   translate(key: string): string {
@@ -49,18 +86,23 @@ export const $LanguageHelper = {
     if (!code) return false;
     const [first, ...rest] = code.split('_');
     const normal = [first, ...rest.map((part) => part.toUpperCase())].join('_');
-    if (!availableLanguages.some((language) => language.code === normal)) return false;
+    if (!isAvailable(normal)) return false;
     this.current = normal;
     appStore().setItem(STORAGE_KEY, normal);
     this.setLanguage(normal);
     return true;
   },
 
-  /** Takes the stored choice when there is one, else saves the given code. */
+  /** Takes the stored choice when there is one, else saves the given code. A stored foreign value is dropped. */
   setLanguage(code: string): void {
     const stored = appStore().getItem(STORAGE_KEY);
-    if (stored) this.current = stored;
-    else this.saveLanguage(code);
+    if (isAvailable(stored)) {
+      this.current = stored;
+      dayjs.locale(this.getCurrentLanguageObj()?.locale ?? 'nl');
+      return;
+    }
+    if (stored !== null) appStore().removeItem(STORAGE_KEY);
+    this.saveLanguage(code);
   },
 
   init(): void {
@@ -70,4 +112,25 @@ export const $LanguageHelper = {
   getCurrentLanguageObj(): LanguageEntry | undefined {
     return availableLanguages.find((language) => language.code === this.current);
   },
+
+  /** A date value, or a text such as "YYYY-MM-DD" or "YYYY-MM-DD HH:mm", in the current language's pattern. */
+  formatDate(date: string | number | Date | dayjs.Dayjs): string {
+    const parsed = dayjs(date);
+    return parsed.isValid() ? parsed.format(this.getCurrentLanguageObj()?.dateFormat ?? 'DD-MM-YYYY') : '';
+  },
+
+  /** The current language's date pattern in the date picker's letters. */
+  getDateFormatAlt(): string {
+    return this.getCurrentLanguageObj()?.dateFormatAlt ?? 'd-m-Y';
+  },
+
+  getDayLabel(index: number | string): string {
+    return this.translate(labelAt(DAY_LABELS, index));
+  },
+
+  getMonthLabel(index: number | string): string {
+    return this.translate(labelAt(MONTH_LABELS, index));
+  },
+
+  getPhoneCountryCode,
 };

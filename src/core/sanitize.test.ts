@@ -47,3 +47,17 @@ describe('service HTML', () => {
     expect(sanitizeHtml("{{constructor.constructor('x')()}}")).toBe("{{constructor.constructor('x')()}}");
   });
 });
+
+describe('links in service HTML', () => {
+  it.each([
+    ['<a href="https://x.example">w</a>', true],
+    ['<a href="mailto:a@b.nl">m</a>', true],
+    ['<a href="tel:+31612345678">t</a>', true],
+    ['<a href="sms:+31612345678">s</a>', true],
+    ['<a href="ftp://x.example">f</a>', false],
+    ['<a href="data:text/html,x">d</a>', false],
+    ['<a href="vbscript:x">v</a>', false],
+  ])('%s keeps its address: %s', (html, kept) => {
+    expect(sanitizeHtml(html).includes('href=')).toBe(kept);
+  });
+});

@@ -24,7 +24,7 @@ export const $AjaxHelper: ServerClient = createServerClient({
     companyForceSyncDone: (idc) => $UserHelper.companyForceSyncDone(idc),
   },
   sync: $SyncHelper,
-  extraLogin: { trigger: triggerExtraLogin, record: recordExtraLogin },
+  extraLogin: { trigger: (call) => triggerExtraLogin(call), record: recordExtraLogin },
   advanceTracker,
   view: {
     alert: (html, title) => $ViewHelper.alert(html, title),
