@@ -1,7 +1,7 @@
 /**
- * The device's key-value storage. Everything the app keeps goes through here, so tests use memory and a browser
- * that refuses storage (a company's embedded frame with third-party storage blocked) still runs, forgetting on
- * reload.
+ * The device's key-value storage. Everything the app keeps goes through here, so tests use memory, and a
+ * browser that refuses storage (a company's embedded frame with third-party storage blocked, a private window,
+ * a full quota) still runs on memory for the rest of the run.
  */
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -18,26 +18,50 @@ export function createMemoryStore(initial: Record<string, string> = {}): KeyValu
   };
 }
 
-/** localStorage when the browser grants it, else memory. Access itself may throw in sandboxed frames. */
-export function createDeviceStore(): KeyValueStore {
+function copyOf(local: Storage): Record<string, string> {
+  const items: Record<string, string> = {};
+  for (let i = 0; i < local.length; i += 1) {
+    const key = local.key(i);
+    if (key !== null) items[key] = local.getItem(key) ?? '';
+  }
+  return items;
+}
+
+/** localStorage while the browser lets us use it; memory (seeded with what was readable) once it does not. */
+export function createDeviceStore(local: Storage | null = probeLocalStorage()): KeyValueStore {
+  if (!local) return createMemoryStore();
+  let memory: KeyValueStore | null = null;
+  const fallBack = () => (memory ??= createMemoryStore(copyOf(local)));
+  return {
+    getItem: (key) => (memory ? memory.getItem(key) : local.getItem(key)),
+    setItem: (key, value) => {
+      if (memory) return memory.setItem(key, value);
+      try {
+        local.setItem(key, value);
+      } catch {
+        fallBack().setItem(key, value);
+      }
+    },
+    removeItem: (key) => {
+      if (memory) memory.removeItem(key);
+      try {
+        local.removeItem(key);
+      } catch {
+        fallBack().removeItem(key);
+      }
+    },
+  };
+}
+
+function probeLocalStorage(): Storage | null {
   try {
-    const probe = '__storage_probe__';
-    window.localStorage.setItem(probe, probe);
-    window.localStorage.removeItem(probe);
     const local = window.localStorage;
-    return {
-      getItem: (key) => local.getItem(key),
-      setItem: (key, value) => {
-        try {
-          local.setItem(key, value);
-        } catch {
-          // Quota or privacy mode: losing a cached value is harmless, the service holds the data.
-        }
-      },
-      removeItem: (key) => local.removeItem(key),
-    };
+    const probe = '__storage_probe__';
+    local.setItem(probe, probe);
+    local.removeItem(probe);
+    return local;
   } catch {
-    return createMemoryStore();
+    return null;
   }
 }
 

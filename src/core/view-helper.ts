@@ -26,6 +26,9 @@ export interface DialogButton {
   onClick: () => void;
 }
 
+/** The element id of the password popup of the re-check. */
+export const EXTRA_LOGIN_POPUP_ID = 'popupExtralogin';
+
 /** The marker class of the kit's own popup frames: the back button asks them to close themselves. */
 export const KIT_POPUP_CLASS = 'kitPopup';
 

@@ -1,15 +1,23 @@
 import { $Config } from '../config';
+import { dayjs } from '../dates';
 import { eventBus } from '../event-bus';
 import { $LanguageHelper } from '../language-helper';
 import { noticeToHtml } from '../sanitize';
 import { appStore } from '../storage';
 import { $SyncHelper } from '../sync-helper';
 import { $UserHelper } from '../user-helper';
-import { $ViewHelper } from '../view-helper';
-import { recordExtraLogin, triggerExtraLogin } from './extra-login';
-import { advanceTracker } from './infinite';
+import { $ViewHelper, EXTRA_LOGIN_POPUP_ID } from '../view-helper';
 import { createServerClient, type ServerClient } from './server-client';
 import { fetchTransport } from './transport';
+
+/** The service's time of the last password check: a local date-time text, or milliseconds as a number or digits. */
+function parseServiceTime(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value === '') return NaN;
+  if (/^\d{10,}$/.test(value)) return Number(value);
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.valueOf() : NaN;
+}
 
 /** The app's server client, wired to the core services. */
 export const $AjaxHelper: ServerClient = createServerClient({
@@ -21,11 +29,15 @@ export const $AjaxHelper: ServerClient = createServerClient({
     getID: () => $UserHelper.getID(),
     hasCompany: (idc) => $UserHelper.getCompany(idc) !== null,
     isForceSyncDone: (idc) => $UserHelper.getCompany(idc)?.forceSyncDone === true,
-    companyForceSyncDone: (idc) => $UserHelper.companyForceSyncDone(idc),
+    companyForceSyncDone: (idc, done) => $UserHelper.companyForceSyncDone(idc, done),
   },
   sync: $SyncHelper,
-  extraLogin: { trigger: (call) => triggerExtraLogin(call), record: recordExtraLogin },
-  advanceTracker,
+  extraLoginPopup: {
+    open: (onClosed) => $ViewHelper.popup.showExtraLogin(onClosed),
+    close: () => $ViewHelper.popup.close(EXTRA_LOGIN_POPUP_ID),
+  },
+  now: () => Date.now(),
+  parseTime: parseServiceTime,
   view: {
     alert: (html, title) => $ViewHelper.alert(html, title),
     showPreloader: () => $ViewHelper.preloader.show(),
@@ -42,3 +54,6 @@ export const $AjaxHelper: ServerClient = createServerClient({
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 });
+
+// The next person to sign in on this device must not inherit a recent password check or a half-read list.
+$UserHelper.onLogout(() => $AjaxHelper.resetSession());

@@ -29,6 +29,8 @@ function harness(
   const timers: Array<{ run: () => void; cleared: boolean }> = [];
   const forceSyncDone = new Set<string>();
   let stored = options.stored === undefined ? '0' : options.stored;
+  let closePopup: () => void = () => {};
+  const now = 1_800_000_000_000;
 
   const deps: ServerClientDeps = {
     transport: {
@@ -46,7 +48,8 @@ function harness(
       getID: () => 77,
       hasCompany: (idc) => (options.companies ?? ['12']).includes(String(idc)),
       isForceSyncDone: (idc) => forceSyncDone.has(String(idc)),
-      companyForceSyncDone: (idc) => void forceSyncDone.add(String(idc)),
+      companyForceSyncDone: (idc, done = true) =>
+        void (done ? forceSyncDone.add(String(idc)) : forceSyncDone.delete(String(idc))),
     },
     sync: {
       getVersions: () => ({
@@ -55,11 +58,15 @@ function harness(
       }),
       sync: (idc, _commands, apply) => void events.push(`sync ${String(idc)} apply=${apply}`),
     },
-    extraLogin: {
-      trigger: (call) => void events.push(`extra-login ${call.method}`),
-      record: (lel, lelMin) => void events.push(`lel ${String(lel)}/${String(lelMin)}`),
+    extraLoginPopup: {
+      open: (onClosed) => {
+        events.push('password popup open');
+        closePopup = onClosed ?? (() => {});
+      },
+      close: () => void events.push('password popup closed'),
     },
-    advanceTracker: (method) => void events.push(`tracker ${method}`),
+    now: () => now,
+    parseTime: (value) => (typeof value === 'number' ? value : NaN),
     view: {
       alert: (html, title) => void events.push(`alert ${title}: ${html}`),
       showPreloader: () => void events.push('preloader on'),
@@ -91,7 +98,10 @@ function harness(
     );
   const fail = (error: Error | TransportReply, index = 0) => pending[index]!(error);
   const expire = (index = 0) => timers[index]!.run();
-  return { client, events, bodies, answer, fail, expire, timers };
+  /** The user closes the password popup. */
+  const closePasswordPopup = () => closePopup();
+  const sent = (index: number) => new URLSearchParams(bodies[index]);
+  return { client, events, bodies, sent, answer, fail, expire, timers, now, closePasswordPopup };
 }
 
 const callbackInto = (events: string[]) => (reply: ReplyEnvelope) =>
@@ -115,11 +125,10 @@ describe('the reply handling', () => {
       'sync 12 apply=true',
       'alert _NOTICE_: <Saved<br>Thanks>',
       'unread 3',
-      'lel 2027-01-01 10:00/15',
-      'tracker info',
       'callback OK <Saved<br>Thanks>',
       'preloader off',
     ]);
+    expect(h.client.extraLoginState).toEqual({ lel: '2027-01-01 10:00', lel_min: '15' });
   });
 
   it('applies sync commands before a stop, then shows only the stop and never calls back', async () => {
@@ -153,10 +162,10 @@ describe('the reply handling', () => {
 
   it('opens the password re-check and still hands the reply back', async () => {
     const h = harness();
-    const done = h.client.doRequest('payment', 'refund', { idc: 12 }, { callback: callbackInto(h.events) });
+    void h.client.doRequest('payment', 'refund', { idc: 12 }, { callback: callbackInto(h.events) });
     h.answer({ status: 'ERROR', extraLoginExpired: 1 });
-    await done;
-    expect(h.events).toContain('extra-login refund');
+    await vi.waitFor(() => expect(h.events).toContain('preloader off'));
+    expect(h.events).toContain('password popup open');
     expect(h.events.at(-2)).toBe('callback ERROR ');
   });
 
@@ -188,7 +197,7 @@ describe('the reply handling', () => {
     const done = h.client.doRequest('gym', 'info', {});
     h.answer({ gyminfo: { lel: 'now', lel_min: 5 } });
     await done;
-    expect(h.events.some((e) => e.startsWith('lel') || e.startsWith('tracker'))).toBe(false);
+    expect(h.client.extraLoginState.lel).toBeNull();
   });
 });
 
@@ -370,5 +379,199 @@ describe('forceSync', () => {
     const forced = h.bodies.map((body) => new URLSearchParams(body).get('data[forceSync]'));
     expect(forced).toEqual(['1', null, null, null]);
     expect(new URLSearchParams(h.bodies[3]).has('data[id_gym]')).toBe(false);
+  });
+});
+
+describe('paged lists', () => {
+  const page = (rows: number) => ({ status: 'OK', resultset: Array.from({ length: rows }, (_, i) => i) });
+
+  it('sends 0, 50, 100 whatever each page held, and starts over after destroyInfinite', async () => {
+    const h = harness();
+    const starts: Array<string | null> = [];
+    for (const [i, rows] of [50, 3, 0].entries()) {
+      const done = h.client.doRequestInfinite('payment', 'getSales', { idc: 12 }, { callback: () => {} });
+      starts.push(h.sent(i).get('data[start]'));
+      h.answer(page(rows), i);
+      await done;
+    }
+    h.client.destroyInfinite('getSales');
+    void h.client.doRequestInfinite('payment', 'getSales', { idc: 12 }, { callback: () => {} });
+    starts.push(h.sent(3).get('data[start]'));
+    expect(starts).toEqual(['0', '50', '100', '0']);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+    ['a refused page', (h) => h.answer({ status: 'ERROR', notice: 'No' })],
+    ['a page that waits for the password', (h) => h.answer({ status: 'ERROR', extraLoginExpired: 1 })],
+    ['a transport failure', (h) => h.fail(new Error('offline'))],
+    ['a fatal error', (h) => h.answer({ status: 'OK', fatalError: 1 })],
+  ])('%s does not move the offset', async (_name, reply) => {
+    const h = harness();
+    void h.client.doRequestInfinite('payment', 'getSales', {}, { callback: () => {} });
+    reply(h);
+    await vi.waitFor(() => expect(h.events).toContain('preloader off'));
+    expect(h.client.infinites.get('getSales')?.start).toBe(0);
+  });
+
+  it('a reply that comes back after destroyInfinite leaves the new list alone', async () => {
+    const h = harness();
+    const old = h.client.doRequestInfinite('user', 'loadUsersForAdmin', {}, { callback: () => {} });
+    h.client.destroyInfinite('loadUsersForAdmin');
+    const fresh = h.client.doRequestInfinite('user', 'loadUsersForAdmin', {}, { callback: () => {} });
+    h.answer(page(50), 0);
+    await old;
+    expect(h.client.infinites.get('loadUsersForAdmin')?.start).toBe(0);
+    h.answer(page(50), 1);
+    await fresh;
+    expect(h.client.infinites.get('loadUsersForAdmin')?.start).toBe(50);
+  });
+
+  it('a plain call of the same method does not move the list', async () => {
+    const h = harness();
+    const first = h.client.doRequestInfinite('wod', 'getWODS', {}, { callback: () => {} });
+    h.answer(page(50), 0);
+    await first;
+    const plain = h.client.doRequest('wod', 'getWODS', { search: 'fran' }, { callback: () => {} });
+    h.answer(page(2), 1);
+    await plain;
+    expect(h.client.infinites.get('getWODS')?.start).toBe(50);
+  });
+});
+
+describe('the password re-check', () => {
+  const minutesAgo = (h: ReturnType<typeof harness>, minutes: number) => h.now - minutes * 60_000;
+
+  /** Brings a re-check time into the client the way the service does: beside a reply. */
+  async function checkedAt(h: ReturnType<typeof harness>, lel: number, lelMin: number) {
+    const done = h.client.doRequest('gym', 'info', {}, { callback: () => {} });
+    h.answer({ status: 'OK', gyminfo: { lel, lel_min: lelMin } }, h.bodies.length - 1);
+    await done;
+  }
+
+  it.each([
+    ['10 minutes ago, valid for 15', 10, 15, 'sent'],
+    ['15 minutes ago, valid for 15', 15, 15, 'sent'],
+    ['10 minutes ago, valid for 5', 10, 5, 'asked'],
+  ])('a check %s: the call is %s', async (_name, ago, valid, expected) => {
+    const h = harness();
+    await checkedAt(h, minutesAgo(h, ago), valid);
+    void h.client.doRequestExtraLogin('payment', 'refund', { idc: 12 });
+    expect(h.bodies.length === 2 ? 'sent' : 'asked').toBe(expected);
+    expect(h.events.includes('password popup open')).toBe(expected === 'asked');
+  });
+
+  it('asks before any reply brought a check time', () => {
+    const h = harness();
+    void h.client.doRequestExtraLogin('payment', 'refund', { idc: 12 });
+    expect(h.bodies).toHaveLength(0);
+    expect(h.events).toContain('password popup open');
+  });
+
+  it('replays the waiting call once after a good password, and ends with its reply', async () => {
+    const h = harness();
+    const events = h.events;
+    const done = h.client.doRequestExtraLogin(
+      'payment',
+      'refund',
+      { idc: 12, amount: '5' },
+      { callback: callbackInto(events) },
+    );
+    const wrong = h.client.sendExtraLogin('nope');
+    h.answer({ status: 'ERROR', notice: 'Wrong password' }, 0);
+    await wrong;
+    expect(h.bodies).toHaveLength(1);
+    const good = h.client.sendExtraLogin('secret');
+    const again = h.client.sendExtraLogin('secret');
+    h.answer({ status: 'OK', gyminfo: { lel: h.now, lel_min: 15 } }, 1);
+    h.answer({ status: 'OK' }, 2);
+    await Promise.all([good, again]);
+    expect(h.bodies.map((b) => new URLSearchParams(b).get('data[method]'))).toEqual([
+      'loginExtra',
+      'loginExtra',
+      'loginExtra',
+      'refund',
+    ]);
+    expect(h.sent(1).get('data[pass]')).toBe('secret');
+    h.answer({ status: 'OK', notice: 'Refunded' }, 3);
+    expect(await done).toMatchObject({ kind: 'reply' });
+    expect(events).toContain('password popup closed');
+    expect(events.filter((e) => e.startsWith('callback'))).toEqual(['callback OK <Refunded>']);
+  });
+
+  it('tells the caller when the user closes the popup, and runs the close handler', async () => {
+    const h = harness();
+    const onClosed = vi.fn();
+    const done = h.client.doRequestExtraLogin('payment', 'payout', { idc: 12 }, {}, onClosed);
+    h.closePasswordPopup();
+    expect(await done).toEqual({ kind: 'abandoned' });
+    expect(onClosed).toHaveBeenCalledOnce();
+  });
+
+  it('a newer waiting call ends the older one unsent', async () => {
+    const h = harness();
+    const older = h.client.doRequestExtraLogin('payment', 'a', { idc: 12 });
+    void h.client.doRequestExtraLogin('payment', 'b', { idc: 12 });
+    expect(await older).toEqual({ kind: 'abandoned' });
+  });
+
+  it('a call whose reply says the check ran out ends with its replay', async () => {
+    const h = harness();
+    await checkedAt(h, h.now, 15);
+    let ended = false;
+    const done = h.client.doRequestExtraLogin(
+      'payment',
+      'refund',
+      { idc: 12 },
+      { callback: callbackInto(h.events) },
+    );
+    void done.then(() => (ended = true));
+    h.answer({ status: 'ERROR', extraLoginExpired: 1 }, 1);
+    await vi.waitFor(() => expect(h.events).toContain('password popup open'));
+    expect(ended).toBe(false);
+    void h.client.sendExtraLogin('secret');
+    h.answer({ status: 'OK' }, 2);
+    await vi.waitFor(() => expect(h.bodies).toHaveLength(4));
+    h.answer({ status: 'OK' }, 3);
+    expect(await done).toMatchObject({ kind: 'reply' });
+    expect(h.events.filter((e) => e.startsWith('callback')).slice(-2)).toEqual([
+      'callback ERROR ',
+      'callback OK ',
+    ]);
+  });
+
+  it('the waiting call keeps its page offset, and its replay moves it once', async () => {
+    const h = harness();
+    void h.client.doRequestInfinite('payment', 'getTransactions', {}, { callback: () => {} });
+    h.answer({ status: 'ERROR', extraLoginExpired: 1 }, 0);
+    await vi.waitFor(() => expect(h.events).toContain('password popup open'));
+    void h.client.sendExtraLogin('secret');
+    h.answer({ status: 'OK' }, 1);
+    await vi.waitFor(() => expect(h.bodies).toHaveLength(3));
+    expect(h.sent(2).get('data[start]')).toBe('0');
+    h.answer({ status: 'OK', resultset: [1] }, 2);
+    await vi.waitFor(() => expect(h.client.infinites.get('getTransactions')?.start).toBe(50));
+  });
+
+  it('sign-out forgets the check, the waiting call and the offsets', async () => {
+    const h = harness();
+    const waiting = h.client.doRequestExtraLogin('payment', 'x', {});
+    await checkedAt(h, h.now, 15);
+    void h.client.doRequestInfinite('wod', 'getWODS', {}, { callback: () => {} });
+    h.client.resetSession();
+    expect(h.client.extraLoginState.lel).toBeNull();
+    expect(h.client.infinites.size).toBe(0);
+    expect(await Promise.race([waiting, Promise.resolve('pending')])).not.toBe('pending');
+  });
+});
+
+describe('a forced sync that never arrived', () => {
+  it('is asked again with the next call for the company', async () => {
+    const h = harness({ companies: ['12'] });
+    const first = h.client.doRequest('gym', 'a', { idc: 12 });
+    h.fail(new Error('offline'), 0);
+    await first;
+    void h.client.doRequest('gym', 'b', { idc: 12 });
+    expect(h.sent(0).get('data[forceSync]')).toBe('1');
+    expect(h.sent(1).get('data[forceSync]')).toBe('1');
   });
 });

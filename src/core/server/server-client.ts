@@ -24,7 +24,15 @@ export type CallOutcome =
   /** The service reported a fatal error; the failure alert was shown and the callback did not run. */
   | { kind: 'fatal' }
   /** No usable reply: no connection, an HTTP error, a body that is not a JSON object, or the time limit. */
-  | { kind: 'failed'; reason: 'transport' | 'invalid-reply' | 'timeout' };
+  | { kind: 'failed'; reason: 'transport' | 'invalid-reply' | 'timeout' }
+  /** A call that waited for the password re-check and will not be sent: the popup was closed or replaced. */
+  | { kind: 'abandoned' };
+
+/** The paging state of one list method: the row offset of the next page, advanced by the page size. */
+export interface InfiniteTracker {
+  start: number;
+  limit: number;
+}
 
 /** A call as the core remembers it, e.g. to replay it after the password re-check. */
 export interface PendingCall {
@@ -32,7 +40,17 @@ export interface PendingCall {
   method: string;
   params: ParamRecord;
   options: RequestOptions;
+  /** The paging tracker that sent it: only that one moves with its reply. */
+  tracker?: InfiniteTracker;
 }
+
+/** The last password re-check as the service reported it, and its validity in minutes. */
+export interface ExtraLoginState {
+  lel: unknown;
+  lel_min: unknown;
+}
+
+export const PAGE_SIZE = 50;
 
 /** What the server client asks of the rest of the core. The app wires the real helpers; tests wire fakes. */
 export interface ServerClientDeps {
@@ -44,18 +62,20 @@ export interface ServerClientDeps {
     getID(): string | number | null;
     hasCompany(idc: unknown): boolean;
     isForceSyncDone(idc: unknown): boolean;
-    companyForceSyncDone(idc: unknown): void;
+    companyForceSyncDone(idc: unknown, done?: boolean): void;
   };
   sync: {
     getVersions(idc: unknown): CompanySyncVersions;
     sync(idc: unknown, commands: SyncCommands, apply: boolean): void;
   };
-  extraLogin: {
-    trigger(call: PendingCall): void;
-    record(lel: unknown, lelMin: unknown): void;
+  /** The password popup: open it (onClosed runs when the user closes it), close it after a good check. */
+  extraLoginPopup: {
+    open(onClosed?: () => void): void;
+    close(): void;
   };
-  /** Moves the paging tracker of the method on, when one exists. */
-  advanceTracker(method: string): void;
+  /** Milliseconds since the epoch; a time text of the service read as local time, or NaN. */
+  now(): number;
+  parseTime(value: unknown): number;
   view: {
     alert(html: string, title: string): void;
     showPreloader(): void;
@@ -75,16 +95,45 @@ export interface ServerClientDeps {
   clearTimer(timer: unknown): void;
 }
 
+type Request = (
+  service: string,
+  method: string,
+  params?: ParamRecord | null,
+  options?: RequestOptions,
+) => Promise<CallOutcome>;
+
 export interface ServerClient {
-  doRequest(
+  doRequest: Request;
+  /** One page of a list: sends the method's row offset as `start`; the offset moves with each good page. */
+  doRequestInfinite: Request;
+  /** Forgets the method's offset, so its next page is the first. */
+  destroyInfinite(method: string): void;
+  /**
+   * A call behind the password re-check: sent at once while the last check is valid, else after the password
+   * was entered again. Settles once, with the sent call's outcome or `abandoned`.
+   */
+  doRequestExtraLogin(
     service: string,
     method: string,
     params?: ParamRecord | null,
     options?: RequestOptions,
+    onClosed?: () => void,
   ): Promise<CallOutcome>;
+  /** Sends the password of the re-check; an accepted one replays the waiting call. */
+  sendExtraLogin(password: string): Promise<CallOutcome>;
+  /** Forgets the re-check, the waiting call and the paging offsets (sign-out). */
+  resetSession(): void;
   somethingWentWrong(detail: FailureDetail): void;
+  readonly extraLoginState: Readonly<ExtraLoginState>;
+  readonly infinites: ReadonlyMap<string, InfiniteTracker>;
   /** Calls whose preloader hold is still out (for tests and the kit). */
   readonly preloaderHolds: number;
+}
+
+/** A call waiting for the re-check, with the way to tell its caller how it ended. */
+interface WaitingCall {
+  call: PendingCall;
+  settle(outcome: CallOutcome): void;
 }
 
 /** What may be logged of a failed call: never its parameters or the echoed `params_send`. */
@@ -98,6 +147,9 @@ export interface FailureDetail {
 
 export function createServerClient(deps: ServerClientDeps): ServerClient {
   let holds = 0;
+  const infinites = new Map<string, InfiniteTracker>();
+  const extraLoginState: ExtraLoginState = { lel: null, lel_min: null };
+  let waiting: WaitingCall | null = null;
 
   /** Takes a preloader hold for the call; the returned release gives it back exactly once. */
   function start(options: RequestOptions): () => void {
@@ -146,11 +198,18 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     params?: ParamRecord | null,
     options: RequestOptions = {},
   ): Promise<CallOutcome> {
-    const call: PendingCall = { service, method, params: params ?? {}, options: options ?? {} };
+    return send({ service, method, params: params ?? {}, options: options ?? {} });
+  }
+
+  function send(call: PendingCall): Promise<CallOutcome> {
+    const { service, method } = call;
     const release = start(call.options);
     let body: string;
+    let forcedSync = false;
     try {
-      body = encodeFormBody(buildEnvelope(service, method, call.params, envelopeContext(call.params)));
+      const context = envelopeContext(call.params);
+      forcedSync = context.company?.forceSync ?? false;
+      body = encodeFormBody(buildEnvelope(service, method, call.params, context));
     } catch (error) {
       release();
       deps.logger.error(`Could not build the request ${service}/${method}`, error);
@@ -160,41 +219,47 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
 
     return new Promise<CallOutcome>((resolve) => {
       let settled = false;
+      let answered = false;
       const settle = (outcome: CallOutcome) => {
         if (settled) return;
         settled = true;
-        deps.clearTimer(timer);
         resolve(outcome);
       };
       const timer = deps.setTimer(() => {
-        if (settled) return;
+        if (answered || settled) return;
         release();
         deps.logger.error(`No reply to ${service}/${method} within ${deps.settings().requestTimeoutMs} ms`);
         somethingWentWrong({ service, method, error: 'time limit' });
         settle({ kind: 'failed', reason: 'timeout' });
       }, deps.settings().requestTimeoutMs);
-      // A reply after the time limit is still handled in full: a payment that went through must show as done.
-      const late = () => settled;
+      const answer = () => {
+        answered = true;
+        deps.clearTimer(timer);
+        // A reply after the time limit is still handled in full: a payment that went through must show as done.
+        return settled;
+      };
 
       deps.transport.post(deps.settings().baseURL, body).then(
         ({ status, text }) => {
+          const late = answer();
           if (status < 200 || status > 299) {
-            transportFailed(call, `HTTP status ${status}`, late(), release);
+            transportFailed(call, `HTTP status ${status}`, late, release, forcedSync);
             settle({ kind: 'failed', reason: 'transport' });
             return;
           }
           const reply = parseReply(text);
           if (!reply) {
-            transportFailed(call, 'The reply is not a JSON object', late(), release);
+            transportFailed(call, 'The reply is not a JSON object', late, release, forcedSync);
             settle({ kind: 'failed', reason: 'invalid-reply' });
             return;
           }
           const outcome = handleReply(call, reply);
           release();
-          settle(outcome);
+          // A call that has to wait for the password again ends with its replay (or when that is given up).
+          void Promise.resolve(outcome).then(settle);
         },
         (error: unknown) => {
-          transportFailed(call, error, late(), release);
+          transportFailed(call, error, answer(), release, forcedSync);
           settle({ kind: 'failed', reason: 'transport' });
         },
       );
@@ -206,19 +271,23 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     error: unknown,
     afterTimeout: boolean,
     release: () => void,
+    forcedSync: boolean,
   ): void {
     deps.logger.error(`Server call ${call.service}/${call.method} failed:`, errorText(error));
     release();
+    // The service never saw the forced sync: the next call for the company asks for it again.
+    if (forcedSync) deps.session.companyForceSyncDone(call.params.idc, false);
     // After the time limit the user was already told; a second alert for the same call says nothing new.
     if (!afterTimeout) somethingWentWrong({ service: call.service, method: call.method, error });
   }
 
   /** The central reply handling, in the order things happen. Never throws. */
-  function handleReply(call: PendingCall, reply: ReplyEnvelope): CallOutcome {
+  function handleReply(call: PendingCall, reply: ReplyEnvelope): CallOutcome | Promise<CallOutcome> {
+    let replay: Promise<CallOutcome> | null = null;
     try {
       applySync(reply);
       if (stopApp(reply)) return { kind: 'stopped' };
-      recheckPassword(call, reply);
+      replay = recheckPassword(call, reply);
       showNotice(reply);
       announceUnread(reply);
       if (fatalError(call, reply)) return { kind: 'fatal' };
@@ -229,7 +298,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
     logFailedReply(call, reply);
     handBack(call, reply);
-    return { kind: 'reply', reply };
+    return replay ?? { kind: 'reply', reply };
   }
 
   function applySync(reply: ReplyEnvelope): void {
@@ -252,8 +321,8 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     return true;
   }
 
-  function recheckPassword(call: PendingCall, reply: ReplyEnvelope): void {
-    if (wireFlag(reply.extraLoginExpired)) deps.extraLogin.trigger(call);
+  function recheckPassword(call: PendingCall, reply: ReplyEnvelope): Promise<CallOutcome> | null {
+    return wireFlag(reply.extraLoginExpired) ? triggerExtraLogin(call) : null;
   }
 
   function showNotice(reply: ReplyEnvelope): void {
@@ -290,9 +359,14 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     const callback = call.options.callback;
     if (!callback) return;
     if (isRecord(reply.gyminfo) && wireFlag(reply.gyminfo.lel)) {
-      deps.extraLogin.record(reply.gyminfo.lel, reply.gyminfo.lel_min);
+      extraLoginState.lel = reply.gyminfo.lel;
+      extraLoginState.lel_min = reply.gyminfo.lel_min;
     }
-    deps.advanceTracker(call.method);
+    // Only a page that was served moves its own tracker: a refused page or one that waits for the password is
+    // asked again, and a reply that outlived its tracker leaves the new one alone.
+    if (call.tracker && reply.status === 'OK' && !wireFlag(reply.extraLoginExpired)) {
+      call.tracker.start += call.tracker.limit;
+    }
     try {
       callback(reply);
     } catch (error) {
@@ -301,9 +375,91 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
   }
 
+  function doRequestInfinite(
+    service: string,
+    method: string,
+    params?: ParamRecord | null,
+    options: RequestOptions = {},
+  ): Promise<CallOutcome> {
+    let tracker = infinites.get(method);
+    if (!tracker) {
+      tracker = { start: 0, limit: PAGE_SIZE };
+      infinites.set(method, tracker);
+    }
+    return send({ service, method, params: { ...(params ?? {}), start: tracker.start }, options, tracker });
+  }
+
+  /** True while the last password check is younger than its validity (exactly that old still counts). */
+  function recentlyChecked(): boolean {
+    const checked = deps.parseTime(extraLoginState.lel);
+    if (!Number.isFinite(checked)) return false;
+    const minutes = wireNumber(extraLoginState.lel_min) ?? 0;
+    return deps.now() - minutes * 60_000 <= checked;
+  }
+
+  /** Keeps the call (one at a time: a newer one replaces it, which then ends unsent) and asks for the password. */
+  function triggerExtraLogin(call: PendingCall, onClosed?: () => void): Promise<CallOutcome> {
+    waiting?.settle({ kind: 'abandoned' });
+    return new Promise<CallOutcome>((resolve) => {
+      const entry: WaitingCall = { call, settle: resolve };
+      waiting = entry;
+      deps.extraLoginPopup.open(() => {
+        if (waiting === entry) {
+          waiting = null;
+          entry.settle({ kind: 'abandoned' });
+        }
+        onClosed?.();
+      });
+    });
+  }
+
+  function doRequestExtraLogin(
+    service: string,
+    method: string,
+    params?: ParamRecord | null,
+    options: RequestOptions = {},
+    onClosed?: () => void,
+  ): Promise<CallOutcome> {
+    const call: PendingCall = { service, method, params: params ?? {}, options: options ?? {} };
+    return recentlyChecked() ? send(call) : triggerExtraLogin(call, onClosed);
+  }
+
+  function sendExtraLogin(password: string): Promise<CallOutcome> {
+    return doRequest(
+      'user',
+      'loginExtra',
+      { pass: password },
+      {
+        callback: (reply) => {
+          if (reply.status !== 'OK') return;
+          deps.extraLoginPopup.close();
+          // Taken out of the slot before it goes, so a second good check cannot send it twice.
+          const entry = waiting;
+          waiting = null;
+          if (entry) void send(entry.call).then(entry.settle);
+        },
+      },
+    );
+  }
+
+  function resetSession(): void {
+    extraLoginState.lel = null;
+    extraLoginState.lel_min = null;
+    waiting?.settle({ kind: 'abandoned' });
+    waiting = null;
+    infinites.clear();
+  }
+
   return {
     doRequest,
+    doRequestInfinite,
+    destroyInfinite: (method) => void infinites.delete(method),
+    doRequestExtraLogin,
+    sendExtraLogin,
+    resetSession,
     somethingWentWrong,
+    extraLoginState,
+    infinites,
     get preloaderHolds() {
       return holds;
     },
