@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { $Config, type EditionKey } from './config';
 import { $LanguageHelper } from './language-helper';
 import { createMemoryStore, useStore, type KeyValueStore } from './storage';
 
@@ -95,5 +96,21 @@ describe('a stored language that is not ours', () => {
     $LanguageHelper.init();
     expect($LanguageHelper.current).toBe('nl_NL');
     expect(store.getItem('language')).toBe('nl_NL');
+  });
+});
+
+describe('edition texts', () => {
+  it.each<[EditionKey, string, string, string]>([
+    ['halvane', 'en_GB', '_SEARCH_YOUR_COMPANY_', 'Search your CrossFit Box'],
+    ['keldora', 'en_GB', '_SEARCH_YOUR_COMPANY_', 'Search your company'],
+    ['corvix', 'nl_NL', '_SLOGAN_APP_', 'plannen, betalingen en klantbeheer voor je fitness bedrijf'],
+    ['keldora', 'nl_NL', '_TAG_', '_TAG_'],
+    ['keldora', 'en_GB', '_TAG_', 'Tag'],
+  ])('%s in %s: %s', (edition, language, key, text) => {
+    const previous = $Config.app.currentApp;
+    $Config.app.currentApp = edition;
+    $LanguageHelper.saveLanguage(language);
+    expect($LanguageHelper.translate(key)).toBe(text);
+    $Config.app.currentApp = previous;
   });
 });

@@ -1,6 +1,6 @@
 import { $Config } from './config';
 import { dayjs } from './dates';
-import { tags, type LanguageCode } from './i18n';
+import { translateKey, type LanguageCode } from './i18n';
 import { getPhoneCountryCode } from './functions-helper';
 import { appStore } from './storage';
 
@@ -76,9 +76,8 @@ export const $LanguageHelper = {
 
   /** The key's text in the current language; a key without a text (or any other text) comes back unchanged. */
   translate(key: string): string {
-    const table = tags[this.current as LanguageCode] as Record<string, string> | undefined;
-    const text = table?.[key];
-    return text ? text : key;
+    if (!isAvailable(this.current)) return key;
+    return translateKey($Config.app.currentApp, this.current, key);
   },
 
   /** Stores and takes a language when the code (case of the country part aside) names an available one. */
