@@ -41,7 +41,7 @@ export function contentSecurityPolicy(baseURL: string): string {
   ].join('; ');
 }
 
-function shellHead(baseURL: string): string {
+function shellHead(baseURL: string, edition: string): string {
   return [
     '<meta charset="utf-8" />',
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, viewport-fit=cover" />',
@@ -52,18 +52,19 @@ function shellHead(baseURL: string): string {
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />',
     '<title>Keldora</title>',
+    `<link rel="icon" href="static/img/${edition}/logo-list.png" />`,
     '<link rel="stylesheet" href="./css/app.css" />',
     '<script src="js/browser-check.js"></script>',
   ].join('\n    ');
 }
 
 /** Every shell page has the same head; it lives here once. */
-function shellHeadPlugin(baseURL: string): Plugin {
+function shellHeadPlugin(baseURL: string, edition: string): Plugin {
   return {
     name: 'shell-head',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('<!-- shell-head -->', shellHead(baseURL)),
+      handler: (html) => html.replace('<!-- shell-head -->', shellHead(baseURL, edition)),
     },
   };
 }
@@ -86,10 +87,15 @@ export default defineConfig(({ mode }) => {
   const buildMode: BuildMode = mode === 'device' ? 'device' : 'browser';
   const env = loadEnv(mode, import.meta.dirname, 'APP_');
   const baseURL = env.APP_BASE_URL || '/api';
+  const edition = ['keldora', 'corvix', 'halvane'].includes(env.APP_EDITION ?? '')
+    ? env.APP_EDITION!
+    : 'keldora';
   const outDir = resolve(import.meta.dirname, process.env.APP_OUT_DIR || `dist/${buildMode}`);
 
   if (buildMode === 'device' && !serviceOrigin(baseURL)) {
-    console.warn(`The device build needs an absolute APP_BASE_URL; "${baseURL}" only works when served by the service.`);
+    console.warn(
+      `The device build needs an absolute APP_BASE_URL; "${baseURL}" only works when served by the service.`,
+    );
   }
 
   return {
@@ -98,14 +104,16 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: import.meta.dirname,
     envPrefix: 'APP_',
-    plugins: [vue(), shellHeadPlugin(baseURL), copyRuntimeFiles(outDir)],
+    plugins: [vue(), shellHeadPlugin(baseURL, edition), copyRuntimeFiles(outDir)],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(buildMode === 'device') },
     build: {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: Object.fromEntries(SHELL_PAGES[buildMode].map((page) => [page, resolve(root, `${page}.html`)])),
+        input: Object.fromEntries(
+          SHELL_PAGES[buildMode].map((page) => [page, resolve(root, `${page}.html`)]),
+        ),
       },
     },
     server: { host: '127.0.0.1' },

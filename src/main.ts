@@ -38,4 +38,14 @@ function bootstrap(): void {
   app.mount('#app');
 }
 
-bootstrap();
+/**
+ * On the phone the bridge's plugins (splash screen, keyboard, back button) answer only after `deviceready`. The
+ * kit's root creates its app as it mounts, so the kit's own wait for that event never applies: the mount waits.
+ */
+function whenDeviceReady(start: () => void): void {
+  const bridge = (window as { cordova?: unknown }).cordova;
+  if ($Config.app.onDevice && bridge) document.addEventListener('deviceready', start, { once: true });
+  else start();
+}
+
+whenDeviceReady(bootstrap);

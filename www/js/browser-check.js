@@ -3,7 +3,10 @@
  * this one says so in words the user can act on. Kept to old syntax on purpose.
  */
 (function () {
-  var supported = window.CSS && typeof window.CSS.supports === 'function' && window.CSS.supports('color', 'var(--fake-var)');
+  var supported =
+    window.CSS &&
+    typeof window.CSS.supports === 'function' &&
+    window.CSS.supports('color', 'var(--fake-var)');
   if (supported) return;
   window.appUnsupported = true;
   var render = function () {

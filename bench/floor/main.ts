@@ -1,0 +1,19 @@
+// The least a first screen on this kit can load: Vue, the lite core with the app's first-screen modules and
+// their sheets, and a main view with one page. The size bench compares the app's shell pages with this.
+import Framework7 from 'framework7/lite';
+import Dialog from 'framework7/components/dialog';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Framework7Vue from 'framework7-vue';
+import { createApp } from 'vue';
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import FloorApp from './floor-app.vue';
+
+Framework7.use([Dialog, Popup, Preloader, Panel]);
+Framework7.use(Framework7Vue);
+createApp(FloorApp).mount('#app');

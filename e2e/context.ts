@@ -1,0 +1,25 @@
+/** What the global setup hands the browser tests. */
+export const THEMES = ['md', 'ios'] as const;
+export type Theme = (typeof THEMES)[number];
+/** The builds under test: the browser build in each theme, and the device build. */
+export type Build = Theme | 'device';
+
+export interface E2eContext {
+  chromiumPath: string;
+  /** Each build's demo service, e.g. `http://127.0.0.1:40123/`. */
+  baseUrls: Record<Build, string>;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: E2eContext;
+  }
+}
+
+/** The fake phone bridge (e2e/fixtures/fake-bridge.js) as the tests see it in the page. */
+declare global {
+  interface Window {
+    fakeBridge?: { splashHides: number; readyFired: boolean };
+    fakeBridgeConfig?: { readyDelayMs?: number };
+  }
+}

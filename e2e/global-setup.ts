@@ -1,0 +1,69 @@
+/**
+ * Builds the app three times (browser build in each theme, device build) and starts one demo service per
+ * build on a free port. `E2E_REUSE_BUILD=1` skips the builds when iterating on tests.
+ */
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from '../scripts/ensure.mjs';
+import { bin, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
+import type { Build, E2eContext } from './context';
+
+const BUILDS: Record<Build, { mode: 'browser' | 'device'; theme: string; outDir: string }> = {
+  md: { mode: 'browser', theme: 'md', outDir: 'dist/e2e-md' },
+  ios: { mode: 'browser', theme: 'ios', outDir: 'dist/e2e-ios' },
+  device: { mode: 'device', theme: 'md', outDir: 'dist/e2e-device' },
+};
+
+async function build(name: Build): Promise<void> {
+  const { mode, theme, outDir } = BUILDS[name];
+  if (process.env.E2E_REUSE_BUILD && existsSync(resolve(ROOT, outDir))) return;
+  // Quiet unless it fails: three builds side by side would interleave their output. Vite's lock refuses two
+  // builds of one mode at once to protect their shared output folder; these each have their own.
+  const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', mode, '--bypass-lock'], {
+    env: { APP_THEME: theme, APP_OUT_DIR: outDir },
+  });
+  if (code !== 0) throw new Error(`The ${name} build (${outDir}) failed:\n${output}`);
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error('Chromium not found: run `npm test` (it installs it) or set CHROMIUM_PATH.');
+  }
+
+  // Screenshots are this run's artifacts: one left by an earlier run (a failure since fixed) would mislead.
+  rmSync(resolve(ROOT, 'test-results/screenshots'), { recursive: true, force: true });
+
+  const names = Object.keys(BUILDS) as Build[];
+  const buildStart = Date.now();
+  await Promise.all(names.map(build));
+  const took = ((Date.now() - buildStart) / 1000).toFixed(1);
+  console.log(`e2e builds ready in ${took} s: ${names.map((name) => BUILDS[name].outDir).join(', ')}`);
+
+  const starts = await Promise.allSettled(
+    names.map((name) =>
+      startDemoService({ staticDir: resolve(ROOT, BUILDS[name].outDir), onLine: () => {} }),
+    ),
+  );
+  const services = starts.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const stopAll = () => Promise.all(services.map((service) => service.stop())).then(() => undefined);
+  const failed = starts.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  // A crashed run must not leave servers behind.
+  const killOnExit = () => services.forEach((service) => service.child.kill('SIGKILL'));
+  process.once('exit', killOnExit);
+
+  const baseUrls = Object.fromEntries(
+    names.map((name, i) => [name, services[i]!.url]),
+  ) as E2eContext['baseUrls'];
+  project.provide('e2e', { chromiumPath, baseUrls });
+
+  return async () => {
+    await stopAll();
+    process.removeListener('exit', killOnExit);
+  };
+}

@@ -1,0 +1,131 @@
+/**
+ * Helpers for the browser tests: one Chromium per test file, a fresh context per page (no storage shared
+ * between tests), errors collected, and screenshots kept under test-results/screenshots/.
+ */
+import { mkdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, expect, inject, onTestFinished } from 'vitest';
+import type { Build } from './context';
+
+export { THEMES, type Build, type Theme } from './context';
+
+/** The five browser shell pages (the device build has index.html only). */
+export const SHELL_PAGES = [
+  'account',
+  'agenda-embedded',
+  'booking',
+  'booking-embedded',
+  'booking-confirm',
+] as const;
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SCREENSHOTS = resolve(ROOT, 'test-results/screenshots');
+const FAKE_BRIDGE = resolve(import.meta.dirname, 'fixtures/fake-bridge.js');
+
+// No outside network here: without these Chromium keeps trying its own services and slows every test.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+let browser: Promise<Browser> | null = null;
+
+function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: inject('e2e').chromiumPath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  return browser;
+}
+
+// This module is loaded afresh for each test file, so each file closes its own browser.
+afterAll(async () => {
+  const launched = browser;
+  browser = null;
+  if (launched) await (await launched).close();
+});
+
+export interface OpenPageOptions {
+  /** Serve the fake phone bridge as cordova.js (the device build). */
+  fakeBridge?: boolean;
+  /** Runs in the page before any of its scripts. */
+  initScript?: () => void;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppPage {
+  page: Page;
+  /** Uncaught exceptions in the page. */
+  pageErrors: string[];
+  /** `console.error` messages, including failed loads and refused content (with the address). */
+  consoleErrors: string[];
+}
+
+/** The base address of a build's demo service. */
+export function baseUrl(build: Build): string {
+  return inject('e2e').baseUrls[build];
+}
+
+/**
+ * Opens `path` of a build in a new browser context and waits for its load event. Call it inside a test: the
+ * context closes when the test ends, after a screenshot when the test failed.
+ */
+export async function openPage(build: Build, path: string, options: OpenPageOptions = {}): Promise<AppPage> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({ baseURL: baseUrl(build), viewport: options.viewport ?? { width: 390, height: 780 } });
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  const page = await context.newPage();
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') await screenshot(page, 'failed').catch(() => undefined);
+    await context.close();
+  });
+
+  if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.fakeBridge) {
+    await context.route('**/cordova.js', (route) =>
+      route.fulfill({ path: FAKE_BRIDGE, contentType: 'text/javascript; charset=utf-8' }),
+    );
+  }
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    // A failed load says only its status; the address says what it was.
+    const { url } = message.location();
+    // Chromium asks for /favicon.ico by itself; the shell pages do not name one.
+    if (message.type() !== 'error' || url.endsWith('/favicon.ico')) return;
+    consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
+  });
+  await page.goto(path);
+  return { page, pageErrors, consoleErrors };
+}
+
+function fileSafe(text: string): string {
+  return text
+    .replace(/[^a-zA-Z0-9._-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120);
+}
+
+/** Saves a PNG named after the current test file, test and `name`; returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const { testPath, currentTestName } = expect.getState();
+  const dir = resolve(SCREENSHOTS, fileSafe(basename(testPath ?? 'unknown').replace(/\.e2e\.test\.ts$/, '')));
+  mkdirSync(dir, { recursive: true });
+  const path = resolve(dir, `${fileSafe(currentTestName ?? 'test')}--${fileSafe(name)}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/** The class list of the first element matching `selector`, or null when there is none. */
+export function classesOf(page: Page, selector: string): Promise<string[] | null> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    return el ? [...el.classList] : null;
+  }, selector);
+}
