@@ -32,7 +32,8 @@ const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text')
 const dialogTitle = (page: Page) => page.locator('.dialog.modal-in .dialog-title').last();
 const closeDialog = async (page: Page) => {
   await page.locator('.dialog.modal-in .dialog-button').last().click();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+  // Gone from the page, not only on its way out: the next dialog must not share the screen with it.
+  await page.waitForSelector('.dialog', { state: 'detached' });
 };
 
 describe('dialogs and the preloader', () => {
@@ -61,7 +62,7 @@ describe('dialogs and the preloader', () => {
         expect(await buttons.allTextContents()).toEqual([texts.cancel, texts.yes]);
         await screenshot(page, 'confirm');
         await buttons.first().click();
-        await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+        await page.waitForSelector('.dialog', { state: 'detached' });
         expect(await page.evaluate(() => (window as unknown as { confirmed: number }).confirmed)).toBe(0);
 
         await page.evaluate(() =>
