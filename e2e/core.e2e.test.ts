@@ -10,7 +10,7 @@ const PAYLOADS = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payload
 
 async function started(theme: (typeof THEMES)[number], language: 'en_GB' | 'nl_NL') {
   const opened = await openPage(theme, `account.html?language=${language}`);
-  await opened.page.waitForSelector('#appRoot.home');
+  await opened.page.waitForSelector('#appRoot.LoginNewAccount');
   return opened;
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { classesOf, openPage, screenshot, SHELL_PAGES, THEMES } from './support';
 
-const ROOT_STARTED = '#appRoot.keldora.home';
+// A visitor who is not signed in starts on the sign-in screen, whose route name becomes the root's class.
+const ROOT_STARTED = '#appRoot.keldora.LoginNewAccount';
 
 describe('browser shell pages', () => {
   for (const theme of THEMES) {
@@ -33,7 +34,7 @@ describe('device page', () => {
     await page.waitForTimeout(2500);
     const root = await classesOf(page, '#appRoot');
     expect(root).toContain('keldora');
-    expect(root).not.toContain('home');
+    expect(root).not.toContain('LoginNewAccount');
     expect(pageErrors).toEqual([]);
   });
 
@@ -58,7 +59,7 @@ describe('device page', () => {
     await page.waitForLoadState('load');
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => window.fakeBridge!.readyFired)).toBe(false);
-    expect(await page.locator('#appRoot.home').count()).toBe(0);
+    expect(await page.locator('#appRoot.LoginNewAccount').count()).toBe(0);
     await page.waitForSelector(ROOT_STARTED);
     expect(pageErrors).toEqual([]);
   });

@@ -1,13 +1,190 @@
 import type { Router } from 'framework7/types';
+import { appFlags } from './app-flags';
+import { $Config } from './config';
+import {
+  loadRoute,
+  resolveAgendaRouting,
+  showScreen,
+  type EmbedScreen,
+  type EnteredRoute,
+  type RouteCallbacks,
+  type Screen,
+} from './route-loader';
 
-const placeholder = () => import('../pages/app-gym/placeholder-screen.vue');
+const placeholderScreen = () => import('../pages/app-gym/placeholder-screen.vue');
+
+/** A screen that is not built yet: one shared placeholder that names what will stand there. */
+const placeholder = (screenName: string): Screen => ({ load: placeholderScreen, props: { screenName } });
+
+/** The screens of the routes table, by what they are. Every one is fetched when first shown. */
+export const screens = {
+  panelRight: placeholder('Side panel menu'),
+  home: placeholder('Home screen'),
+  loginNewAccount: placeholder('Sign-in and new account'),
+  createLogin: placeholder('Create login'),
+  companyInvite: placeholder('Company invitation'),
+  changePassword: placeholder('Change password'),
+  messages: placeholder('Messages'),
+  myAccount: placeholder('My account'),
+  profileImage: placeholder('Profile image'),
+  faq: placeholder('FAQ'),
+  instructionVideos: placeholder('Instruction videos'),
+  promoteUs: placeholder('Promotion page'),
+  company: placeholder('Company page'),
+  findCompany: placeholder('Find a company'),
+  companyFound: placeholder('Company found'),
+  myCompanies: placeholder('My companies'),
+  settingsOther: placeholder('Other settings'),
+  agendaList: placeholder('Agenda list'),
+  agenda: placeholder('Agenda'),
+  booking: placeholder('Booking page'),
+  bookingConfirm: placeholder('Booking confirmation'),
+  myAppointments: placeholder('My appointments'),
+  manageCompany: placeholder('Management home'),
+  manageCompanySettings: placeholder('Company settings'),
+  manageAccessSettings: placeholder('Access levels'),
+  manageCompanyStyles: placeholder('Company colours and images'),
+  manageCustomers: placeholder('Customers'),
+  manageProducts: placeholder('Products, categories and discount codes'),
+  manageApiConnect: placeholder('E-mail marketing connection'),
+  managePayments: placeholder('Payments menu'),
+  manageTransactions: placeholder('Transactions'),
+  manageSales: placeholder('Sales'),
+  manageDirectDebits: placeholder('Direct debits'),
+  manageWod: placeholder('WOD management'),
+  manageAccountancy: placeholder('Accountancy'),
+  manageDashboard: placeholder('Dashboard'),
+  managePushMessage: placeholder('Send a push message'),
+  manageRegister: placeholder('Cash register and ledger'),
+  manageEmployeeHours: placeholder('Employee hours'),
+  shop: placeholder('Shop'),
+  myPurchases: placeholder('My purchases'),
+  customerWod: placeholder('WOD'),
+  customerReporting: placeholder('Intake and reporting'),
+  customerProgress: placeholder('Progress'),
+  pageNotFound: placeholder('Page not found'),
+} satisfies Record<string, Screen>;
+
+/** What the embedded starts show, whatever route was asked. */
+const embedScreens: Record<EmbedScreen, Screen> = {
+  'create-login': screens.createLogin,
+  'company-invite': screens.companyInvite,
+  booking: screens.booking,
+  'booking-confirm': screens.bookingConfirm,
+};
+
+/** Routes that slide with the parallax transition where the configured theme is "ios" (fixed at load). */
+const parallax = $Config.app.theme === 'ios' ? { transition: 'f7-parallax' } : {};
+
+interface KitRouteContext {
+  to: {
+    path: string;
+    name?: string;
+    params: Record<string, string | undefined>;
+    route: { openAccess?: boolean };
+  };
+  resolve: RouteCallbacks['resolve'];
+  reject: RouteCallbacks['reject'];
+}
+
+function entered(to: KitRouteContext['to']): EnteredRoute {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(to.params)) if (value !== undefined) params[name] = value;
+  return { path: to.path, name: to.name, params, openAccess: to.route.openAccess === true };
+}
+
+type RouteKind = 'default' | 'parallax';
+
+/** A route that reaches its screen through the loader's embedded starts and sign-in gate. */
+function gate(
+  path: string,
+  screen: Screen,
+  kind: RouteKind,
+  extra: { name?: string; openAccess?: boolean } = {},
+) {
+  return {
+    path,
+    ...(extra.name ? { name: extra.name } : {}),
+    openAccess: extra.openAccess === true,
+    ...(kind === 'parallax' ? { options: parallax } : {}),
+    async: ({ to, resolve, reject }: KitRouteContext) =>
+      loadRoute(entered(to), { resolve, reject }, screen, embedScreens),
+  };
+}
+
+/** A route that shows its screen without the loader. */
+function direct(path: string, screen: Screen) {
+  return { path, async: ({ resolve, reject }: KitRouteContext) => showScreen(screen, { resolve, reject }) };
+}
 
 /**
- * The routes table. Every screen is a dynamic import, so the first load carries only the core. Screens that
- * are not built yet share one placeholder.
+ * The routes table of the main view. The kit takes the first match, so the catch-all stands last. A path may
+ * end in one extra "/".
  */
-export const routes: Router.RouteParameters[] = [
-  { path: '/', name: 'home', asyncComponent: placeholder },
-  { path: '/panel-right/', asyncComponent: placeholder },
-  { path: '(.*)', asyncComponent: placeholder },
-];
+export const routes = [
+  direct('/panel-right/', screens.panelRight),
+  gate('/', screens.home, 'default', { name: 'home' }),
+  {
+    path: '/login-new-account/',
+    name: 'LoginNewAccount',
+    // The next home entry after a sign-in registers for push messages again, with the new user.
+    async: ({ resolve, reject }: KitRouteContext) => {
+      appFlags.$pushRegistered = false;
+      showScreen(screens.loginNewAccount, { resolve, reject });
+    },
+  },
+  gate('/create-login/', screens.createLogin, 'default'),
+  gate('/company-invite/', screens.companyInvite, 'default'),
+  gate('/change-password/', screens.changePassword, 'parallax'),
+  gate('/messages/', screens.messages, 'parallax', { name: 'messages' }),
+  gate('/messages/idm/:idm', screens.messages, 'parallax', { name: 'messages' }),
+  gate('/my-account/', screens.myAccount, 'parallax'),
+  gate('/profile-image/', screens.profileImage, 'parallax'),
+  gate('/faq/idc/:idc/no-styles/:noStyles', screens.faq, 'parallax'),
+  gate('/instruction-videos/idc/:idc', screens.instructionVideos, 'parallax'),
+  gate('/promote-us/idc/:idc', screens.promoteUs, 'parallax'),
+  gate('/company/idc/:idc', screens.company, 'parallax'),
+  gate('/find-company/', screens.findCompany, 'parallax'),
+  gate('/company-found/idc/:idc', screens.companyFound, 'parallax'),
+  gate('/my-companies/', screens.myCompanies, 'parallax'),
+  gate('/settings-other/idc/:idc/no-styles/:noStyles', screens.settingsOther, 'parallax'),
+  {
+    path: '/agenda-routing/idc/:idc/manage/:manage',
+    options: parallax,
+    async: ({ to, resolve, reject }: KitRouteContext) =>
+      resolveAgendaRouting(entered(to), { resolve, reject }),
+  },
+  gate('/agenda-list/idc/:idc/manage/:manage', screens.agendaList, 'parallax', { openAccess: true }),
+  gate('/agenda/idc/:idc/id/:id/manage/:manage', screens.agenda, 'parallax', { openAccess: true }),
+  gate('/booking', screens.booking, 'default'),
+  gate('/booking-confirm', screens.bookingConfirm, 'default'),
+  gate('/customer-agenda-my-appointments/idc/:idc', screens.myAppointments, 'parallax'),
+  gate('/manage-company/idc/:idc', screens.manageCompany, 'parallax'),
+  gate('/manage-company-settings/idc/:idc', screens.manageCompanySettings, 'parallax'),
+  gate('/manage-access-settings/idc/:idc', screens.manageAccessSettings, 'parallax'),
+  gate('/manage-company-styles/idc/:idc', screens.manageCompanyStyles, 'parallax'),
+  gate('/manage-customers/idc/:idc', screens.manageCustomers, 'parallax'),
+  gate('/manage-invoice_product/idc/:idc', screens.manageProducts, 'parallax'),
+  gate('/manage-api_connect/idc/:idc', screens.manageApiConnect, 'parallax'),
+  gate('/manage-payments/idc/:idc', screens.managePayments, 'parallax'),
+  gate('/manage-transactions/idc/:idc', screens.manageTransactions, 'parallax'),
+  gate('/manage-sales/idc/:idc', screens.manageSales, 'parallax'),
+  gate('/manage-direct-debits/idc/:idc', screens.manageDirectDebits, 'parallax'),
+  gate('/manage-wod/idc/:idc', screens.manageWod, 'parallax'),
+  gate('/manage-accountancy/idc/:idc', screens.manageAccountancy, 'parallax'),
+  gate('/manage-dashboard/idc/:idc', screens.manageDashboard, 'parallax'),
+  gate('/manage-pushmessage/idc/:idc', screens.managePushMessage, 'parallax'),
+  gate('/manage-register/idc/:idc', screens.manageRegister, 'parallax'),
+  gate('/manage-time_overview_employees/idc/:idc', screens.manageEmployeeHours, 'parallax'),
+  gate('/customer-invoice_product/idc/:idc', screens.shop, 'parallax'),
+  gate('/customer-my-purchases/idc/:idc', screens.myPurchases, 'parallax'),
+  gate(
+    '/customer-my-purchases/idc/:idc/tabInvoicesActive/:tabInvoicesActive',
+    screens.myPurchases,
+    'parallax',
+  ),
+  gate('/customer-wod/idc/:idc', screens.customerWod, 'parallax'),
+  gate('/customer-reporting/idc/:idc', screens.customerReporting, 'parallax'),
+  gate('/customer-progress/idc/:idc', screens.customerProgress, 'parallax'),
+  direct('(.*)', screens.pageNotFound),
+] as unknown as Router.RouteParameters[];

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot } from './support';
+
+const screenName = (page: Page) =>
+  page.locator('#main-view .page-current .placeholder-screen-name').textContent();
+
+async function go(page: Page, path: string) {
+  await page.evaluate((p) => window.$ViewHelper.router.navigate(p), path);
+}
+
+describe('routes and the sign-in gate', () => {
+  it('sends a visitor to sign-in, lets them see the open agenda, and shows page-not-found elsewhere', async () => {
+    const { page, pageErrors, consoleErrors } = await openPage('md', 'account.html');
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+    expect(await screenName(page)).toBe('Sign-in and new account');
+
+    await go(page, '/my-account/');
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe(
+      '/login-new-account/',
+    );
+
+    await go(page, '/agenda/idc/12/id/3/manage/0/');
+    await expect.poll(() => screenName(page)).toBe('Agenda');
+    expect(await page.evaluate(() => window.$PageVisits)).toBe(1);
+
+    await go(page, '/manage-unknown_module/idc/12');
+    await expect.poll(() => screenName(page)).toBe('Page not found');
+    await screenshot(page, 'not found');
+
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('shows the embedded booking page whatever route is asked, without sign-in and without counting', async () => {
+    const { page } = await openPage('ios', 'booking-embedded.html?external=1&page=booking');
+    await expect.poll(() => screenName(page)).toBe('Booking page');
+    await go(page, '/my-account/');
+    await page.waitForTimeout(600);
+    expect(await screenName(page)).toBe('Booking page');
+    expect(await page.evaluate(() => window.$PageVisits)).toBe(0);
+    await screenshot(page, 'booking');
+  });
+
+  it('ignores a hostile start query', async () => {
+    const hostile = new URLSearchParams({
+      language: '<script>window.__xss=1</script>',
+      external: '1',
+      page: '<img src=x onerror="window.__xss=1">',
+      idc: '12/../../x"><svg onload=window.__xss=1>',
+      id_agenda: 'javascript:window.__xss=1',
+    });
+    const { page, pageErrors, consoleErrors } = await openPage('md', `account.html?${hostile}`);
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+    expect(await screenName(page)).toBe('Sign-in and new account');
+    expect(await page.evaluate(() => window.$LanguageHelper.current)).toBe('nl_NL');
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
