@@ -60,7 +60,7 @@ describe('demo/echo', () => {
         ['pass', 'y'],
       ],
       [
-        ['token', member.token],
+        ['token', member.sessions[0]!.token],
         ['forceSync', 1],
       ],
     );
@@ -71,7 +71,7 @@ describe('demo/echo', () => {
       envelope: { service: 'demo', app: 'keldora', forceSync: '1', id_gym: '12', hasToken: true },
       params_send: { idc: '12', id_gym: '12' },
     });
-    expect(response.body).not.toContain(member.token);
+    expect(response.body).not.toContain(member.sessions[0]!.token);
     expect(response.body).not.toMatch(/pass/i);
   });
 });

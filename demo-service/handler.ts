@@ -1,7 +1,7 @@
 /** What a service method receives and what it may answer. */
 import type { ParamRecord, ReplyEnvelope } from '../src/core/wire/envelope';
 import type { DecodedEnvelope } from './protocol';
-import type { AppUser, Store } from './store';
+import type { AppUser, Session, Store } from './store';
 
 export interface HandlerContext {
   /** The call's own parameters, as decoded (scalars are texts). */
@@ -10,6 +10,8 @@ export interface HandlerContext {
   store: Store;
   /** The signed-in user when `id_appuser_li` and `token` match one, else null. */
   user: AppUser | null;
+  /** The device session the token belongs to, beside `user`. */
+  session: Session | null;
   /** Aborted when the client goes away or the server shuts down: long waits should stop on it. */
   signal: AbortSignal;
 }

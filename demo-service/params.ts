@@ -47,3 +47,14 @@ export function companyIdParam(params: ParamRecord): number | null {
   const idc = intParam(params, 'idc', { min: 0, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
   return idc === 0 ? null : idc;
 }
+
+/** A list of texts (`name[]`); absent is the empty list, since the app's encoder sends nothing for one. */
+export function textListParam(params: ParamRecord, name: string): string[] {
+  const value = params[name];
+  if (value === undefined) return [];
+  if (typeof value === 'string') return [value];
+  if (!Array.isArray(value) || value.some((element) => typeof element !== 'string')) {
+    throw new RequestError(`The parameter "${name}" must be a list of texts.`);
+  }
+  return value as string[];
+}

@@ -130,16 +130,16 @@ describe('POST /api dispatch', () => {
   });
 
   it('resolves the user only when id and token both match', async () => {
-    const member = store.users.get(MEMBER_USER_ID)!;
+    const memberToken = store.users.get(MEMBER_USER_ID)!.sessions[0]!.token;
     const asUser = (id: ParamValue, token: ParamValue) =>
       call(app, 'probe', 'hello', [
         ['token', token],
         ['id_appuser_li', id],
       ]);
-    expect((await asUser(MEMBER_USER_ID, member.token)).resultset).toMatchObject({ user: MEMBER_USER_ID });
-    expect((await asUser(MEMBER_USER_ID, `${member.token}x`)).resultset).toMatchObject({ user: null });
-    expect((await asUser(77, member.token)).resultset).toMatchObject({ user: null });
-    expect((await asUser('', member.token)).resultset).toMatchObject({ user: null });
+    expect((await asUser(MEMBER_USER_ID, memberToken)).resultset).toMatchObject({ user: MEMBER_USER_ID });
+    expect((await asUser(MEMBER_USER_ID, `${memberToken}x`)).resultset).toMatchObject({ user: null });
+    expect((await asUser(77, memberToken)).resultset).toMatchObject({ user: null });
+    expect((await asUser('', memberToken)).resultset).toMatchObject({ user: null });
     expect((await asUser(MEMBER_USER_ID, undefined)).resultset).toMatchObject({ user: null });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The demo web service: `POST /api` speaks the app's protocol; everything else serves the built app. Every
  * answer under `/api` is a JSON envelope with HTTP 200, whatever the client sent, so the app always has a
- * notice to show.
+ * notice to show. Beside the handler's own fields, each reply carries what the service tells the caller's
+ * device (unread count, company header, sync commands): see `reply-fields.ts`.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -22,8 +23,9 @@ import {
   RequestError,
 } from './protocol';
 import type { DecodedCall } from './protocol';
+import { addSessionFields } from './reply-fields';
 import { findHandler, services, type ServiceRegistry } from './services/index';
-import { findUser, resetStore, store } from './store';
+import { findSession, resetStore, store, type SignedIn } from './store';
 
 export interface ServerOptions {
   /** The Vite build output to serve; without it only the API answers. */
@@ -99,9 +101,15 @@ async function answerCall(
     if (!reply.raw.writableFinished) controller.abort();
   });
   try {
-    const result = await runCall(app, registry, call, controller.signal);
+    const signedIn = findSession(store, call.envelope.id_appuser_li, call.envelope.token);
+    const result = await runCall(app, registry, call, signedIn, controller.signal);
     if (result instanceof HttpReply) return sendHttpReply(reply, result);
-    return { ...result, params_send: result.params_send ?? paramsEcho(call) };
+    return addSessionFields(
+      { ...result, params_send: result.params_send ?? paramsEcho(call) },
+      call,
+      store,
+      signedIn,
+    );
   } finally {
     pending.delete(controller);
   }
@@ -111,6 +119,7 @@ async function runCall(
   app: FastifyInstance,
   registry: ServiceRegistry,
   call: DecodedCall,
+  signedIn: SignedIn | null,
   signal: AbortSignal,
 ): Promise<HandlerResult> {
   const { service, method } = call.envelope;
@@ -122,9 +131,15 @@ async function runCall(
         : `The service ${shortName(service)} has no method ${shortName(method)}.`,
     );
   }
-  const user = findUser(store, call.envelope.id_appuser_li, call.envelope.token);
   try {
-    return await lookup.handler({ params: call.params, envelope: call.envelope, store, user, signal });
+    return await lookup.handler({
+      params: call.params,
+      envelope: call.envelope,
+      store,
+      user: signedIn?.user ?? null,
+      session: signedIn?.session ?? null,
+      signal,
+    });
   } catch (error) {
     if (error instanceof RequestError) return failure(error.message);
     // Names only: parameters may hold personal data or passwords.

@@ -1,14 +1,27 @@
 /**
  * The demo service's in-memory data. One module-wide store, filled by `seedStore`; `resetStore` puts the seed
  * back so every test and every demo run starts from the same believable company.
+ *
+ * Seeded accounts that can sign in, both with the password "demo1234":
+ * - staff@ironwood.example: user 77, owner and admin at Ironwood Athletics (12), coach at company 7;
+ * - member@ironwood.example: user 78, member at Ironwood Athletics.
+ * The customers of company 12 have no account of their own and cannot sign in.
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
+import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
+import { hashPasswordSync, type PasswordHash } from './passwords';
+import { seedCustomers } from './seed-customers';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
   version: number;
   version_kld: number;
+}
+
+export interface Agenda {
+  id: number;
+  name: string;
 }
 
 export interface Company {
@@ -17,20 +30,39 @@ export interface Company {
   city: string;
   bankValidated: boolean;
   styles: StyleSet;
+  agendas: Agenda[];
+  accessLevels: AccessTable;
 }
 
 export type UserKind = 'staff' | 'member';
 
+/** One signed-in device of a user. */
+export interface Session {
+  token: string;
+  /** The user's `levelsVersion` this device was last given; behind it, a company reply hands the levels down. */
+  levelsVersion: number;
+  /** When the password was last entered again on this device (ms since the epoch); null when never. */
+  checkedAt: number | null;
+}
+
+/** 1 active, 2 paused (membership frozen), 3 ended. */
+export type UserStatus = 1 | 2 | 3;
+
 export interface AppUser {
   id: number;
-  token: string;
   kind: UserKind;
   firstName: string;
   lastName: string;
   email: string;
   language: 'nl_NL' | 'en_GB';
-  /** Companies the user belongs to, by id. */
-  companyIds: number[];
+  /** Null for a customer whom staff added but who never set up an account: no sign-in possible. */
+  password: PasswordHash | null;
+  /** The user's own level names per company id; the company is the user's while it has an entry. */
+  companyLevels: Map<number, string[]>;
+  /** Bumped on every change of `companyLevels`, so each device learns of the change once. */
+  levelsVersion: number;
+  sessions: Session[];
+  status: UserStatus;
   unreadMessages: number;
 }
 
@@ -39,11 +71,25 @@ export interface Store {
   users: Map<number, AppUser>;
 }
 
+/** A user found by the id and token of a call, with the device session the token belongs to. */
+export interface SignedIn {
+  user: AppUser;
+  session: Session;
+}
+
 /** Ids the tests and the browser tests rely on. */
 export const DEMO_COMPANY_ID = 12;
 export const LONG_NAME_COMPANY_ID = 7;
 export const STAFF_USER_ID = 77;
 export const MEMBER_USER_ID = 78;
+export const FIRST_CUSTOMER_ID = 1001;
+
+export const STAFF_EMAIL = 'staff@ironwood.example';
+export const MEMBER_EMAIL = 'member@ironwood.example';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Devices per user; a new sign-in beyond it ends the oldest, so repeated sign-ins cannot grow the store. */
+export const MAX_SESSIONS = 10;
 
 export const store: Store = { companies: new Map(), users: new Map() };
 
@@ -60,6 +106,12 @@ function seedStore(target: Store): void {
 }
 
 function seedCompanies(): Company[] {
+  const demoAgendas = [
+    { id: 31, name: 'Groepslessen' },
+    { id: 32, name: 'Personal training' },
+    { id: 33, name: 'Open gym' },
+  ];
+  const longNameAgendas = [{ id: 41, name: 'Lessen' }];
   return [
     {
       id: DEMO_COMPANY_ID,
@@ -75,6 +127,11 @@ function seedCompanies(): Company[] {
         btn_bg_color: 'rgba(200,90,40,1)',
         btn_color: 'rgba(255,255,255,1)',
       },
+      agendas: demoAgendas,
+      accessLevels: defaultAccessTable(
+        demoAgendas.map((agenda) => agenda.id),
+        4,
+      ),
     },
     {
       id: LONG_NAME_COMPANY_ID,
@@ -91,35 +148,82 @@ function seedCompanies(): Company[] {
         btn_bg_color: '',
         btn_color: 'rgba(255,255,255,1)',
       },
+      agendas: longNameAgendas,
+      accessLevels: defaultAccessTable(
+        longNameAgendas.map((agenda) => agenda.id),
+        1,
+      ),
     },
   ];
 }
 
+/** Hashing is slow on purpose; the seed is reset before every test, so its two hashes are made once. */
+let seedPasswords: { staff: PasswordHash; member: PasswordHash } | undefined;
+
 function seedUsers(): AppUser[] {
-  return [
-    {
-      id: STAFF_USER_ID,
-      token: 'demo-staff-3f9c2a7e51d84b06',
-      kind: 'staff',
-      firstName: 'Sanne',
-      lastName: 'de Vries',
-      email: 'sanne@ironwood-athletics.example',
-      language: 'nl_NL',
-      companyIds: [DEMO_COMPANY_ID, LONG_NAME_COMPANY_ID],
-      unreadMessages: 0,
-    },
-    {
-      id: MEMBER_USER_ID,
-      token: 'demo-member-8b41e07c93a25f6d',
-      kind: 'member',
-      firstName: 'Daan',
-      lastName: 'Bakker',
-      email: 'daan.bakker@example.com',
-      language: 'nl_NL',
-      companyIds: [DEMO_COMPANY_ID],
-      unreadMessages: 3,
-    },
-  ];
+  seedPasswords ??= { staff: hashPasswordSync(DEMO_PASSWORD), member: hashPasswordSync(DEMO_PASSWORD) };
+  const staff: AppUser = {
+    id: STAFF_USER_ID,
+    kind: 'staff',
+    firstName: 'Sanne',
+    lastName: 'de Vries',
+    email: STAFF_EMAIL,
+    language: 'nl_NL',
+    password: seedPasswords.staff,
+    companyLevels: new Map([
+      [DEMO_COMPANY_ID, [LEVEL.owner, LEVEL.admin]],
+      [LONG_NAME_COMPANY_ID, [LEVEL.coach]],
+    ]),
+    levelsVersion: 1,
+    // A device already signed in, so a test can call as the user without a sign-in first.
+    sessions: [{ token: 'demo-staff-3f9c2a7e51d84b06', levelsVersion: 1, checkedAt: null }],
+    status: 1,
+    unreadMessages: 0,
+  };
+  const member: AppUser = {
+    id: MEMBER_USER_ID,
+    kind: 'member',
+    firstName: 'Daan',
+    lastName: 'Bakker',
+    email: MEMBER_EMAIL,
+    language: 'nl_NL',
+    password: seedPasswords.member,
+    companyLevels: new Map([[DEMO_COMPANY_ID, [LEVEL.member]]]),
+    levelsVersion: 1,
+    sessions: [{ token: 'demo-member-8b41e07c93a25f6d', levelsVersion: 1, checkedAt: null }],
+    status: 1,
+    unreadMessages: 3,
+  };
+  const customers = seedCustomers().map((seed, index): AppUser => ({
+    id: FIRST_CUSTOMER_ID + index,
+    kind: 'member',
+    firstName: seed.firstName,
+    lastName: seed.lastName,
+    email: seed.email,
+    language: index % 4 === 3 ? 'en_GB' : 'nl_NL',
+    password: null,
+    companyLevels: new Map([[DEMO_COMPANY_ID, [LEVEL.member]]]),
+    levelsVersion: 1,
+    sessions: [],
+    status: seed.status,
+    unreadMessages: 0,
+  }));
+  return [staff, member, ...customers];
+}
+
+/** The user and device whose id and token both match, else null. */
+export function findSession(
+  source: Store,
+  userId: string | undefined,
+  token: string | undefined,
+): SignedIn | null {
+  if (!userId || !token || !/^[0-9]{1,15}$/.test(userId)) return null;
+  const user = source.users.get(Number(userId));
+  if (!user) return null;
+  // Every session is compared, so the time taken says nothing about which one (or whether any) matched.
+  let found: Session | null = null;
+  for (const session of user.sessions) if (sameSecret(session.token, token)) found = session;
+  return found ? { user, session: found } : null;
 }
 
 /** The user whose id and token both match, else null. */
@@ -128,9 +232,7 @@ export function findUser(
   userId: string | undefined,
   token: string | undefined,
 ): AppUser | null {
-  if (!userId || !token || !/^[0-9]{1,15}$/.test(userId)) return null;
-  const user = source.users.get(Number(userId));
-  return user && sameSecret(user.token, token) ? user : null;
+  return findSession(source, userId, token)?.user ?? null;
 }
 
 /** Compares tokens in constant time, so a wrong guess reveals nothing by its timing. */
@@ -138,6 +240,35 @@ function sameSecret(expected: string, given: string): boolean {
   const a = Buffer.from(expected);
   const b = Buffer.from(given);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Signs the user in on a new device; the device starts knowing the user's current levels. */
+export function startSession(user: AppUser, token: string): Session {
+  const session: Session = { token, levelsVersion: user.levelsVersion, checkedAt: null };
+  user.sessions.push(session);
+  if (user.sessions.length > MAX_SESSIONS) user.sessions.splice(0, user.sessions.length - MAX_SESSIONS);
+  return session;
+}
+
+/** The user with this e-mail address (any case, outer blanks ignored), else null. */
+export function findUserByEmail(source: Store, email: string): AppUser | null {
+  const wanted = email.trim().toLowerCase();
+  if (wanted === '') return null;
+  for (const user of source.users.values()) if (user.email.toLowerCase() === wanted) return user;
+  return null;
+}
+
+/** Gives the user these levels at the company (joining it when needed). */
+export function setUserLevels(user: AppUser, companyId: number, levels: string[]): void {
+  user.companyLevels.set(companyId, [...levels]);
+  user.levelsVersion += 1;
+}
+
+/** Takes the company away from the user; true when the user belonged to it. */
+export function removeMembership(user: AppUser, companyId: number): boolean {
+  if (!user.companyLevels.delete(companyId)) return false;
+  user.levelsVersion += 1;
+  return true;
 }
 
 resetStore();

@@ -1,13 +1,19 @@
 /**
  * Diagnostics: each method produces one kind of reply, so tests can drive the app's central reply handling
- * (notice, stop, fatal error, unread count, sync, slow and broken replies) end to end.
+ * (notice, stop, fatal error, unread count, sync, slow and broken replies) end to end. Beside them, stand-ins
+ * for what staff change in the company's back office (styles, rights, a user's levels), unguarded like the
+ * rest, so a test sees the change handed down with the next reply; and an action behind the password re-check.
  */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import { HttpReply, type HandlerContext, type ServiceMethods } from '../handler';
-import { companyIdParam, flagParam, intParam, textParam } from '../params';
+import type { CompanyStyles } from '../../src/core/wire/envelope';
+import { companyIdParam, flagParam, intParam, textListParam, textParam } from '../params';
 import { ok, RequestError, withoutPasswords, type DecodedEnvelope } from '../protocol';
-import type { Company, Store } from '../store';
-import { stylesCommand } from '../sync-commands';
+import { recentlyChecked } from '../recheck';
+import { removeMembership, setUserLevels, type AppUser, type Company, type Store } from '../store';
+import { stylesCommand, stylesData } from '../sync';
+import { formatEuros, say } from '../texts';
+import { requireRight } from './access';
 
 const DEFAULT_NOTICE = 'This is a notice from the demo service.\nIt has a second line.';
 const DEFAULT_STOP_REASON =
@@ -30,6 +36,11 @@ export const demoMethods: ServiceMethods = {
   slow,
   notJson,
   status,
+  setStyles,
+  setLevels,
+  setUserLevels: changeUserLevels,
+  removeMembership: endMembership,
+  moneyAction,
 };
 
 /** What the core added around the parameters, so a test can check the envelope; the token stays out. */
@@ -111,5 +122,117 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
       reject(new RequestError('The call was broken off.'));
     }
     signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+const COLOUR_NAMES = [
+  'theme_color',
+  'navbar_bg_color',
+  'navbar_color',
+  'btn_bg_color',
+  'btn_color',
+] as const satisfies ReadonlyArray<keyof CompanyStyles>;
+
+/** Colour texts a style sheet takes: hex, rgb(a), hsl(a), a colour name, or empty for the theme colour. */
+const COLOUR_PATTERN = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([0-9.,%\s]+\)|[a-z]{3,20})?$/i;
+
+/** Replaces the colours given (any of the five) and moves the styles to a new version. */
+function setStyles({ params, store }: HandlerContext): ReplyEnvelope {
+  const company = requireCompany(params, store);
+  const changes: Partial<CompanyStyles> = {};
+  for (const name of COLOUR_NAMES) {
+    const colour = textParam(params, name);
+    if (colour === undefined) continue;
+    if (colour.length > 60 || !COLOUR_PATTERN.test(colour.trim())) {
+      throw new RequestError(`The parameter "${name}" must be a colour.`);
+    }
+    changes[name] = colour.trim();
+  }
+  Object.assign(company.styles, changes);
+  company.styles.version += 1;
+  return ok(stylesData(company));
+}
+
+const NAME_PATTERN = /^[A-Za-z][A-Za-z0-9_]{0,40}$/;
+
+function nameParam(params: HandlerContext['params'], name: string, required: boolean): string | undefined {
+  const text = textParam(params, name);
+  if (text === undefined || text === '') {
+    if (required) throw new RequestError(`The parameter "${name}" is missing.`);
+    return undefined;
+  }
+  if (!NAME_PATTERN.test(text)) throw new RequestError(`The parameter "${name}" is not a valid name.`);
+  return text;
+}
+
+function levelsParam(params: HandlerContext['params']): string[] {
+  const levels = textListParam(params, 'levels');
+  if (levels.some((level) => !NAME_PATTERN.test(level))) {
+    throw new RequestError('The parameter "levels" must hold level names.');
+  }
+  return [...new Set(levels)];
+}
+
+/**
+ * Sets which levels may use a `component`, or one `feature` of it (both made when new), to `levels` (none
+ * for nobody), and moves the company's rights table to a new version.
+ */
+function setLevels({ params, store }: HandlerContext): ReplyEnvelope {
+  const company = requireCompany(params, store);
+  const component = nameParam(params, 'component', true)!;
+  const feature = nameParam(params, 'feature', false);
+  const levels = levelsParam(params);
+  const table = company.accessLevels.component;
+  if (!Object.hasOwn(table, component)) table[component] = { levels: [], feature: {} };
+  const entry = table[component]!;
+  if (feature === undefined) entry.levels = levels;
+  else entry.feature[feature] = { levels };
+  company.accessLevels.version += 1;
+  return ok({ version: company.accessLevels.version, version_kld: company.accessLevels.version_kld });
+}
+
+function requireUser(params: HandlerContext['params'], store: Store): AppUser {
+  const id = intParam(params, 'id_user', { min: 1, max: Number.MAX_SAFE_INTEGER });
+  const user = store.users.get(id);
+  if (!user) throw new RequestError(`There is no user ${id}.`);
+  return user;
+}
+
+/** Gives user `id_user` the `levels` at the company, making them one of its users if they were not. */
+function changeUserLevels({ params, store }: HandlerContext): ReplyEnvelope {
+  const company = requireCompany(params, store);
+  const user = requireUser(params, store);
+  setUserLevels(user, company.id, levelsParam(params));
+  return ok({ levelsVersion: user.levelsVersion });
+}
+
+/** Takes the company away from user `id_user`; their devices drop it with their next reply about it. */
+function endMembership({ params, store }: HandlerContext): ReplyEnvelope {
+  const company = requireCompany(params, store);
+  const user = requireUser(params, store);
+  return ok({ removed: removeMembership(user, company.id) });
+}
+
+const MAX_CENTS = 1_000_000;
+
+/** A euro amount as typed: "12", "12.5", "12,50". Null when it is none or out of range. */
+function readCents(text: string | undefined): number | null {
+  const match = /^\s*([0-9]{1,7})(?:[.,]([0-9]{1,2}))?\s*$/.exec(text ?? '');
+  if (!match) return null;
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '0').padEnd(2, '0'));
+  return cents >= 1 && cents <= MAX_CENTS ? cents : null;
+}
+
+/**
+ * Moves an `amount` of the company's money (a refund, a payout): needs the payments refund right and a password
+ * re-check on this device within the last minutes, else the reply asks the app for the password.
+ */
+function moneyAction(context: HandlerContext): ReplyEnvelope {
+  const { session } = requireRight(context, 'payments', 'refund');
+  const cents = readCents(textParam(context.params, 'amount'));
+  if (cents === null) throw new RequestError(say(context.envelope, 'badAmount'));
+  if (!recentlyChecked(session)) return { status: 'ERROR', extraLoginExpired: 1 };
+  return ok(null, {
+    notice: say(context.envelope, 'amountDone', { amount: formatEuros(context.envelope, cents) }),
   });
 }

@@ -1,11 +1,13 @@
 /** The services the demo answers, by lower-case name: the app sends names in varying case. */
 import type { Handler, ServiceMethods } from '../handler';
 import { demoMethods } from './demo';
+import { userMethods } from './user';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
   demo: demoMethods,
+  user: userMethods,
 };
 
 export type Lookup =

@@ -1,0 +1,107 @@
+/**
+ * The rights table each company grants: which level names may use a component of the app, and each of its
+ * features. The app checks the signed-in user's own levels at the company against these lists.
+ */
+import type { CompanyAccessLevelsData } from '../src/core/wire/envelope';
+
+export interface LevelList {
+  levels: string[];
+}
+
+export interface ComponentRights extends LevelList {
+  feature: Record<string, LevelList>;
+}
+
+export interface AccessTable extends CompanyAccessLevelsData {
+  version: number;
+  version_kld: number;
+  component: Record<string, ComponentRights>;
+}
+
+/** The level names staff can hold; members hold `member`. */
+export const LEVEL = {
+  owner: 'owner',
+  admin: 'admin',
+  coach: 'coach',
+  frontdesk: 'frontdesk',
+  finance: 'finance',
+  member: 'member',
+} as const;
+
+const { owner, admin, coach, frontdesk, finance, member } = LEVEL;
+
+function rights(levels: string[], features: Record<string, string[]> = {}): ComponentRights {
+  const feature: Record<string, LevelList> = {};
+  for (const [name, list] of Object.entries(features)) feature[name] = { levels: [...list] };
+  return { levels: [...levels], feature };
+}
+
+/** An agenda's rights; the company-wide `agenda` and each `agenda_<id>` start alike. */
+function agendaRights(): ComponentRights {
+  return rights([owner, admin, coach, frontdesk], {
+    settings: [owner, admin],
+    appointmentsUser: [owner, admin, coach, frontdesk],
+  });
+}
+
+/** The table a company starts with, before its owner changes anything. */
+export function defaultAccessTable(agendaIds: readonly number[], version: number): AccessTable {
+  const component: Record<string, ComponentRights> = { agenda: agendaRights() };
+  for (const id of agendaIds) component[`agenda_${id}`] = agendaRights();
+  Object.assign(component, {
+    companySettings: rights([owner, admin], {
+      accessSettings: [owner],
+      companySettings: [owner, admin],
+      change: [owner],
+    }),
+    files: rights([owner, admin, coach, frontdesk]),
+    intake: rights([owner, admin, coach], { save: [owner, admin, coach], remove: [owner, admin] }),
+    invoice_product: rights([owner, admin, finance, frontdesk], {
+      show: [owner, admin, finance, frontdesk],
+      save: [owner, admin, finance],
+      remove: [owner, admin],
+      showCategories: [owner, admin, finance, frontdesk],
+      saveCategories: [owner, admin],
+      showSales: [owner, admin, finance],
+      customerForm: [owner, admin, finance, frontdesk],
+    }),
+    payments: rights([owner, admin, finance], {
+      account: [owner],
+      clearing: [owner, finance],
+      costs: [owner, finance],
+      financial: [owner, finance],
+      ledger: [owner, finance],
+      pin: [owner, admin, finance, frontdesk],
+      refund: [owner, finance],
+      sales: [owner, admin, finance],
+      subscriptions: [owner, admin, finance],
+      transactions: [owner, admin, finance],
+      withdrawal: [owner],
+    }),
+    progress: rights([owner, admin, coach], { save: [owner, admin, coach], remove: [owner, admin] }),
+    pushmessage: rights([owner, admin, coach], { send: [owner, admin] }),
+    reporting: rights([owner, admin, finance], { save: [owner, admin], remove: [owner] }),
+    users: rights([owner, admin, coach, frontdesk], {
+      show: [owner, admin, coach, frontdesk],
+      edit: [owner, admin, frontdesk],
+      export: [owner, admin],
+      remove: [owner],
+    }),
+    wod: rights([owner, admin, coach, member], {
+      save: [owner, admin, coach],
+      publish: [owner, admin, coach],
+      remove: [owner, admin],
+      logResult: [owner, admin, coach, member],
+    }),
+  } satisfies Record<string, ComponentRights>);
+  // The rows of the service-wide default table stay at their first version in the demo.
+  return { version, version_kld: 1, component };
+}
+
+/** The levels a component or one of its features allows; null when the table has no such entry. */
+export function allowedLevels(table: AccessTable, component: string, feature?: string): string[] | null {
+  const entry = Object.hasOwn(table.component, component) ? table.component[component]! : null;
+  if (!entry) return null;
+  if (feature === undefined) return entry.levels;
+  return Object.hasOwn(entry.feature, feature) ? entry.feature[feature]!.levels : null;
+}
