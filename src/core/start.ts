@@ -74,6 +74,8 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     },
     afterIn(page) {
       if (isPanelPage(page)) return;
+      // The start-up bench times the app up to its first page (bench/startup.mjs).
+      if (performance.getEntriesByName('first-page-in').length === 0) performance.mark('first-page-in');
       rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
       eventBus.emit('initiated', page);
     },
