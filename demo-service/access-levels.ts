@@ -44,11 +44,9 @@ function agendaRights(): ComponentRights {
   });
 }
 
-/** The table a company starts with, before its owner changes anything. */
-export function defaultAccessTable(agendaIds: readonly number[], version: number): AccessTable {
-  const component: Record<string, ComponentRights> = { agenda: agendaRights() };
-  for (const id of agendaIds) component[`agenda_${id}`] = agendaRights();
-  Object.assign(component, {
+/** The components every company's table may hold, beside the company-wide `agenda` and each `agenda_<id>`. */
+function moduleComponents() {
+  return {
     companySettings: rights([owner, admin], {
       accessSettings: [owner],
       companySettings: [owner, admin],
@@ -93,7 +91,28 @@ export function defaultAccessTable(agendaIds: readonly number[], version: number
       remove: [owner, admin],
       logResult: [owner, admin, coach, member],
     }),
-  } satisfies Record<string, ComponentRights>);
+  } satisfies Record<string, ComponentRights>;
+}
+
+/** A module a company can have: a named component of the table (agendas come from the company's agendas). */
+export type ModuleName = keyof ReturnType<typeof moduleComponents>;
+
+/**
+ * The table a company starts with, before its owner changes anything. `modules` keeps only those (a company
+ * that uses few parts of the app); without it the company has them all, and always the `agenda` components.
+ */
+export function defaultAccessTable(
+  agendaIds: readonly number[],
+  version: number,
+  modules?: readonly ModuleName[],
+): AccessTable {
+  const component: Record<string, ComponentRights> = {};
+  // A company without agendas and with its modules picked has no use for the agenda rights.
+  if (modules === undefined || agendaIds.length > 0) component.agenda = agendaRights();
+  for (const id of agendaIds) component[`agenda_${id}`] = agendaRights();
+  for (const [name, entry] of Object.entries(moduleComponents())) {
+    if (modules === undefined || modules.includes(name as ModuleName)) component[name] = entry;
+  }
   // The rows of the service-wide default table stay at their first version in the demo.
   return { version, version_kld: 1, component };
 }

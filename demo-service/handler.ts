@@ -14,6 +14,8 @@ export interface HandlerContext {
   session: Session | null;
   /** Aborted when the client goes away or the server shuts down: long waits should stop on it. */
   signal: AbortSignal;
+  /** The address the call came to (`http://127.0.0.1:8080`), for links in the reply; null when unusable. */
+  origin: string | null;
 }
 
 /**

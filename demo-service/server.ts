@@ -2,7 +2,8 @@
  * The demo web service: `POST /api` speaks the app's protocol; everything else serves the built app. Every
  * answer under `/api` is a JSON envelope with HTTP 200, whatever the client sent, so the app always has a
  * notice to show. Beside the handler's own fields, each reply carries what the service tells the caller's
- * device (unread count, company header, sync commands): see `reply-fields.ts`.
+ * device (unread count, company header, sync commands): see `reply-fields.ts`. The demo also serves the
+ * profile images its replies point to.
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,6 +15,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { HttpReply, type HandlerResult } from './handler';
+import { PROFILE_IMAGE_PATH, profileImageUserId, profilePng } from './profile-images';
 import {
   decodeFormBody,
   DEFAULT_DECODE_LIMITS,
@@ -40,6 +42,9 @@ export interface ServerOptions {
 const START_PAGE = 'account.html';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const FAULT_NOTICE = 'Something went wrong on the demo service. Please try again.';
+/** A host name, IPv4 or bracketed IPv6 address, with an optional port: anything else makes no safe link. */
+const HOST_PATTERN =
+  /^(\[[0-9A-Fa-f:.]{2,45}\]|[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?)(:[0-9]{1,5})?$/;
 
 /** Builds the server (not listening yet). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -77,6 +82,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     resetStore();
     return { status: 'OK' };
   });
+  app.get<{ Params: { file: string } }>(`${PROFILE_IMAGE_PATH}:file`, (request, reply) => {
+    const userId = profileImageUserId(request.params.file);
+    const image = userId === null ? null : (store.users.get(userId)?.profileImage ?? null);
+    if (!image) return reply.callNotFound();
+    // A demo reset may take the image away: the app must ask again rather than keep an old copy.
+    return reply.type('image/png').header('cache-control', 'no-cache').send(profilePng(image.colour));
+  });
   serveApp(app, options.staticDir);
   return app;
 }
@@ -102,7 +114,7 @@ async function answerCall(
   });
   try {
     const signedIn = findSession(store, call.envelope.id_appuser_li, call.envelope.token);
-    const result = await runCall(app, registry, call, signedIn, controller.signal);
+    const result = await runCall(app, registry, call, signedIn, controller.signal, requestOrigin(request));
     if (result instanceof HttpReply) return sendHttpReply(reply, result);
     return addSessionFields(
       { ...result, params_send: result.params_send ?? paramsEcho(call) },
@@ -121,6 +133,7 @@ async function runCall(
   call: DecodedCall,
   signedIn: SignedIn | null,
   signal: AbortSignal,
+  origin: string | null,
 ): Promise<HandlerResult> {
   const { service, method } = call.envelope;
   const lookup = findHandler(registry, service, method);
@@ -139,6 +152,7 @@ async function runCall(
       user: signedIn?.user ?? null,
       session: signedIn?.session ?? null,
       signal,
+      origin,
     });
   } catch (error) {
     if (error instanceof RequestError) return failure(error.message);
@@ -185,6 +199,12 @@ function serveApp(app: FastifyInstance, staticDir: string | undefined): void {
   }
   app.register(fastifyStatic, { root, index: false, dotfiles: 'ignore' });
   app.get('/', (_request, reply) => reply.sendFile(START_PAGE));
+}
+
+/** Scheme and host the client called, from its Host header; null when that is missing or no plain host. */
+function requestOrigin(request: FastifyRequest): string | null {
+  const host = request.host;
+  return typeof host === 'string' && HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : null;
 }
 
 function isApiUrl(url: string): boolean {

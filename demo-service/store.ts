@@ -6,6 +6,9 @@
  * - staff@ironwood.example: user 77, owner and admin at Ironwood Athletics (12), coach at company 7;
  * - member@ironwood.example: user 78, member at Ironwood Athletics.
  * The customers of company 12 have no account of their own and cannot sign in.
+ *
+ * Companies: Ironwood Athletics (12) with three agendas, a company with a very long name (7) with one, and
+ * Box Noord (21), a small box with few modules and no agendas, of which no seeded user is a member.
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
@@ -19,6 +22,7 @@ export interface StyleSet extends VersionPair, CompanyStyles {
   version_kld: number;
 }
 
+/** One agenda of a company; the reply names its id `id_agenda`. Its settings join this record later. */
 export interface Agenda {
   id: number;
   name: string;
@@ -45,6 +49,14 @@ export interface Session {
   checkedAt: number | null;
 }
 
+/** A colour as red, green and blue, 0 to 255 each. */
+export type Rgb = readonly [red: number, green: number, blue: number];
+
+/** The profile image the demo draws for a user: a disc in the user's colour. */
+export interface ProfileImage {
+  colour: Rgb;
+}
+
 /** 1 active, 2 paused (membership frozen), 3 ended. */
 export type UserStatus = 1 | 2 | 3;
 
@@ -64,6 +76,10 @@ export interface AppUser {
   sessions: Session[];
   status: UserStatus;
   unreadMessages: number;
+  /** The push tokens of the user's devices, oldest first, at most `MAX_PUSH_TOKENS`. */
+  pushTokens: Set<string>;
+  /** Null when the user has no image: the app then shows its icon. */
+  profileImage: ProfileImage | null;
 }
 
 export interface Store {
@@ -80,6 +96,7 @@ export interface SignedIn {
 /** Ids the tests and the browser tests rely on. */
 export const DEMO_COMPANY_ID = 12;
 export const LONG_NAME_COMPANY_ID = 7;
+export const SMALL_COMPANY_ID = 21;
 export const STAFF_USER_ID = 77;
 export const MEMBER_USER_ID = 78;
 export const FIRST_CUSTOMER_ID = 1001;
@@ -90,6 +107,9 @@ export const DEMO_PASSWORD = 'demo1234';
 
 /** Devices per user; a new sign-in beyond it ends the oldest, so repeated sign-ins cannot grow the store. */
 export const MAX_SESSIONS = 10;
+
+/** Push tokens per user; registering one beyond it drops the oldest, for the same reason. */
+export const MAX_PUSH_TOKENS = 10;
 
 export const store: Store = { companies: new Map(), users: new Map() };
 
@@ -112,6 +132,7 @@ function seedCompanies(): Company[] {
     { id: 33, name: 'Open gym' },
   ];
   const longNameAgendas = [{ id: 41, name: 'Lessen' }];
+  const smallAgendas: Agenda[] = [];
   return [
     {
       id: DEMO_COMPANY_ID,
@@ -154,6 +175,28 @@ function seedCompanies(): Company[] {
         1,
       ),
     },
+    {
+      id: SMALL_COMPANY_ID,
+      name: 'Box Noord',
+      city: 'Groningen',
+      bankValidated: true,
+      // Dark buttons on a light yellow: the app must take the button text colour from the styles too.
+      styles: {
+        version: 2,
+        version_kld: 1,
+        theme_color: 'rgba(0,112,150,1)',
+        navbar_bg_color: 'rgba(20,24,28,1)',
+        navbar_color: 'rgba(255,255,255,1)',
+        btn_bg_color: 'rgba(242,190,20,1)',
+        btn_color: 'rgba(20,24,28,1)',
+      },
+      agendas: smallAgendas,
+      accessLevels: defaultAccessTable(
+        smallAgendas.map((agenda) => agenda.id),
+        2,
+        ['companySettings', 'users', 'wod', 'pushmessage'],
+      ),
+    },
   ];
 }
 
@@ -179,6 +222,8 @@ function seedUsers(): AppUser[] {
     sessions: [{ token: 'demo-staff-3f9c2a7e51d84b06', levelsVersion: 1, checkedAt: null }],
     status: 1,
     unreadMessages: 0,
+    pushTokens: new Set(),
+    profileImage: { colour: [70, 130, 180] },
   };
   const member: AppUser = {
     id: MEMBER_USER_ID,
@@ -193,6 +238,8 @@ function seedUsers(): AppUser[] {
     sessions: [{ token: 'demo-member-8b41e07c93a25f6d', levelsVersion: 1, checkedAt: null }],
     status: 1,
     unreadMessages: 3,
+    pushTokens: new Set(),
+    profileImage: null,
   };
   const customers = seedCustomers().map((seed, index): AppUser => ({
     id: FIRST_CUSTOMER_ID + index,
@@ -207,6 +254,8 @@ function seedUsers(): AppUser[] {
     sessions: [],
     status: seed.status,
     unreadMessages: 0,
+    pushTokens: new Set(),
+    profileImage: null,
   }));
   return [staff, member, ...customers];
 }
@@ -248,6 +297,16 @@ export function startSession(user: AppUser, token: string): Session {
   user.sessions.push(session);
   if (user.sessions.length > MAX_SESSIONS) user.sessions.splice(0, user.sessions.length - MAX_SESSIONS);
   return session;
+}
+
+/** Keeps a device's push token for the user; one given again becomes the newest, the oldest beyond the limit go. */
+export function addPushToken(user: AppUser, token: string): void {
+  user.pushTokens.delete(token);
+  user.pushTokens.add(token);
+  for (const oldest of user.pushTokens) {
+    if (user.pushTokens.size <= MAX_PUSH_TOKENS) break;
+    user.pushTokens.delete(oldest);
+  }
 }
 
 /** The user with this e-mail address (any case, outer blanks ignored), else null. */

@@ -59,12 +59,15 @@ export class TestDevice {
     return this;
   }
 
-  /** Sends one call; `forceSync` follows the app (once per held company after sign-in) unless given. */
+  /**
+   * Sends one call; `forceSync` follows the app (once per held company after sign-in) unless given. `headers`
+   * add to the request's, e.g. a `host` as a browser on another address sends it.
+   */
   async call(
     service: string,
     method: string,
     params: ParamRecord = {},
-    options: { forceSync?: boolean } = {},
+    options: { forceSync?: boolean; headers?: Record<string, string> } = {},
   ): Promise<DeviceReply> {
     const idc = isCompanyId(params.idc) ? String(params.idc) : null;
     let company = null;
@@ -93,7 +96,7 @@ export class TestDevice {
     const response = await this.app.inject({
       method: 'POST',
       url: '/api',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...options.headers, 'content-type': 'application/x-www-form-urlencoded' },
       payload: body,
     });
     const reply = response.json<ReplyEnvelope>();

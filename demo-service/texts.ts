@@ -34,6 +34,14 @@ const TEXTS = {
     nl: 'Het bedrag van {amount} is verwerkt.',
     en: 'The amount of {amount} has been processed.',
   },
+  pushTokenMissing: {
+    nl: 'Dit apparaat gaf geen pushcode door, dus meldingen komen niet aan. Start de app opnieuw.',
+    en: 'This device sent no push code, so notifications cannot reach it. Please restart the app.',
+  },
+  pushTokenInvalid: {
+    nl: 'De pushcode van dit apparaat is ongeldig, dus meldingen komen niet aan.',
+    en: 'The push code of this device is not valid, so notifications cannot reach it.',
+  },
 } as const satisfies Record<string, { nl: string; en: string }>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -413,6 +413,49 @@ describe('user/loadUsersForAdmin', () => {
   });
 });
 
+describe('user/loadProfileImage', () => {
+  const loadImage = async (phone: TestDevice, headers?: Record<string, string>) =>
+    (await phone.call('user', 'loadProfileImage', {}, headers ? { headers } : {})).reply;
+
+  it.each([
+    ['the demo on its usual address', '127.0.0.1:8080', 'http://127.0.0.1:8080/demo-images/profile/77.png'],
+    ['a host name without a port', 'localhost', 'http://localhost/demo-images/profile/77.png'],
+    ['an IPv6 address', '[::1]:9000', 'http://[::1]:9000/demo-images/profile/77.png'],
+    ['a host that is no host name', 'evil.example/"><img src=x>', '/demo-images/profile/77.png'],
+    ['a host with a blank', 'a b:80', '/demo-images/profile/77.png'],
+  ])('answers the staff image on %s', async (_name, host, imageURL) => {
+    const reply = await loadImage(seededDevice(STAFF_USER_ID), { host });
+    expect(reply).toMatchObject({ status: 'OK', resultset: { imageURL } });
+    expect(reply.notice).toBeUndefined();
+  });
+
+  it('answers an address the demo serves as a PNG', async () => {
+    const { imageURL } = (await loadImage(seededDevice(STAFF_USER_ID))).resultset as { imageURL: string };
+    const response = await app.inject({ method: 'GET', url: new URL(imageURL).pathname });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+  });
+
+  it('answers an empty address for the member, who has no image, so the app shows its icon', async () => {
+    expect(await loadImage(seededDevice(MEMBER_USER_ID))).toMatchObject({
+      status: 'OK',
+      resultset: { imageURL: '' },
+    });
+  });
+
+  it.each([
+    ['a device not signed in', () => device()],
+    ['a device whose token is no longer valid', () => device().useSession(STAFF_USER_ID, 'ended')],
+  ])('refuses %s with a notice and no address', async (_name, makeDevice) => {
+    const reply = await loadImage(makeDevice());
+    expect(reply).toMatchObject({ status: 'ERROR', notice: expect.stringMatching(/not signed in/) });
+    expect(reply.resultset).toBeUndefined();
+  });
+});
+
 describe('no password leaves the service', () => {
   it('in no reply, echo or stored field, through sign-in, re-check and changes', async () => {
     const texts: string[] = [];

@@ -173,6 +173,37 @@ describe('device start on the phone', () => {
   });
 });
 
+describe('the back button on the phone', () => {
+  it('closes the password popup first, then goes back, then leaves the app', async () => {
+    const { page, pageErrors } = await openSignedIn(true);
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const route = () => page.evaluate(() => window.$ViewHelper.router.currentRoute().path);
+
+    await page.evaluate(() => window.$ViewHelper.router.navigate('/my-account/'));
+    await expect.poll(route).toBe('/my-account/');
+    await page.evaluate(
+      () => void window.$AjaxHelper.doRequestExtraLogin('demo', 'moneyAction', { idc: 12 }),
+    );
+    await page.waitForSelector('#popupExtralogin.modal-in');
+    await screenshot(page, 'password popup');
+
+    await back();
+    await page.waitForSelector('#popupExtralogin.modal-in', { state: 'detached' });
+    expect(await route()).toBe('/my-account/');
+    // Let the popup finish closing: a back press during its close animation trips the kit's page removal.
+    await page.waitForTimeout(800);
+
+    await back();
+    await expect.poll(route).toBe('/');
+    expect(await phone(page).read('exits')).toBe(0);
+
+    await page.waitForTimeout(500);
+    await back();
+    await expect.poll(() => phone(page).read('exits')).toBe(1);
+    expect(pageErrors, pageErrors.join('\n')).toEqual([]);
+  });
+});
+
 describe('push messages on the phone', () => {
   // Runs through the routes table's home entry: the route loader calls the registration.
   it('the home entry registers the device with its token at the service, once answered', async () => {

@@ -47,6 +47,7 @@ describe('company colours handed down with a reply', () => {
 
       await call(page, 'demo', 'setStyles', { idc: 12, navbar_bg_color: 'rgba(180,20,60,1)' });
       await expect.poll(() => titleBarColour(page)).toBe('rgb(180, 20, 60)');
+      await page.waitForSelector('.page-previous', { state: 'detached' });
       await screenshot(page, 'recoloured');
 
       await call(page, 'demo', 'setStyles', { idc: 7, navbar_bg_color: 'rgba(0,120,0,1)' });

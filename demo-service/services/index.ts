@@ -1,12 +1,16 @@
 /** The services the demo answers, by lower-case name: the app sends names in varying case. */
 import type { Handler, ServiceMethods } from '../handler';
+import { agendaMethods } from './agenda';
 import { demoMethods } from './demo';
+import { pushMessageMethods } from './push-message';
 import { userMethods } from './user';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
+  agenda: agendaMethods,
   demo: demoMethods,
+  pushmessage: pushMessageMethods,
   user: userMethods,
 };
 

@@ -1,8 +1,12 @@
-/** The `user` service: signing in, the password re-check, and the company's member list for staff. */
+/**
+ * The `user` service: signing in, the password re-check, the user's profile image, and the company's member
+ * list for staff.
+ */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textParam } from '../params';
 import { newToken, verifyPassword } from '../passwords';
+import { profileImageUrl } from '../profile-images';
 import { failure, ok, RequestError } from '../protocol';
 import { RECHECK_MINUTES, serviceTime } from '../recheck';
 import { findUserByEmail, startSession, type AppUser, type Store } from '../store';
@@ -19,6 +23,7 @@ const MAX_PASSWORD_LENGTH = 1024;
 export const userMethods: ServiceMethods = {
   login,
   loginExtra,
+  loadProfileImage,
   loadUsersForAdmin,
 };
 
@@ -69,6 +74,12 @@ async function loginExtra(context: HandlerContext): Promise<ReplyEnvelope> {
   if (!matches) return failure(say(context.envelope, 'wrongPassword'));
   session.checkedAt = Date.now();
   return { status: 'OK', gyminfo: { lel: serviceTime(session.checkedAt), lel_min: RECHECK_MINUTES } };
+}
+
+/** The address of the signed-in user's profile image; empty when there is none, so the app shows its icon. */
+function loadProfileImage(context: HandlerContext): ReplyEnvelope {
+  const { user } = requireSignedIn(context);
+  return ok({ imageURL: user.profileImage ? profileImageUrl(context.origin, user.id) : '' });
 }
 
 /** One row of the member list as the admin screens show it. */
