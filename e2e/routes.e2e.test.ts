@@ -43,6 +43,25 @@ describe('routes and the sign-in gate', () => {
     await screenshot(page, 'booking');
   });
 
+  it.each([
+    ['three agendas: the agenda list', 'idc=12', 'Agenda list', '/agenda-list/idc/12/manage/0'],
+    ['one agenda: that agenda', 'idc=7', 'Agenda', '/agenda/idc/7/id/41/manage/0'],
+    ['a known agenda: straight there', 'idc=12&id_agenda=33', 'Agenda', '/agenda/idc/12/id/33/manage/0'],
+    [
+      'no agenda: own appointments, behind the sign-in',
+      'idc=21',
+      'Sign-in and new account',
+      '/login-new-account/',
+    ],
+    ['an unknown company: page not found after the notice', 'idc=999', 'Page not found', '/page-not-found/'],
+  ])('an embedded agenda start with %s', async (_name, query, screen, path) => {
+    const { page, pageErrors } = await openPage('md', `agenda-embedded.html?external=1&page=agenda&${query}`);
+    await expect.poll(() => screenName(page), { timeout: 10_000 }).toBe(screen);
+    expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe(path);
+    expect(pageErrors).toEqual([]);
+    await screenshot(page, 'embedded agenda');
+  });
+
   it('ignores a hostile start query', async () => {
     const hostile = new URLSearchParams({
       language: '<script>window.__xss=1</script>',
