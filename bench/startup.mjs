@@ -9,7 +9,7 @@
  */
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
+import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
 
 const APP_DIR = resolve(ROOT, 'dist/bench-startup-app');
@@ -20,14 +20,6 @@ const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 /** How long after the first page a mark may still come: set in the same after-in hook, so at once. */
 const MARK_GRACE_MS = 250;
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 async function build(args, env, label) {
   console.log(`Building ${label}...`);

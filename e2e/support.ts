@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
+import { CHROMIUM_ARGS } from '../scripts/ensure.mjs';
 import type { Build } from './context';
 
 export { THEMES, type Build, type Theme } from './context';
@@ -22,15 +23,6 @@ export const SHELL_PAGES = [
 const ROOT = resolve(import.meta.dirname, '..');
 const SCREENSHOTS = resolve(ROOT, 'test-results/screenshots');
 const FAKE_BRIDGE = resolve(import.meta.dirname, 'fixtures/fake-bridge.js');
-
-// No outside network here: without these Chromium keeps trying its own services and slows every test.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 let browser: Promise<Browser> | null = null;
 

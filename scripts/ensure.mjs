@@ -49,6 +49,15 @@ function isExecutable(path) {
  * The Chromium to drive: CHROMIUM_PATH when set (an error when it is not an executable, rather than quietly
  * using another one), else the first of the usual names on PATH; null when there is none.
  */
+/** Chromium here has no outside network: without these it keeps trying its own services and slows every run. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {
     const path = resolve(env.CHROMIUM_PATH);
