@@ -22,6 +22,8 @@ export default tseslint.config(
       // Kit components are used by their kit names.
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      // The kit writes the user's choices back into the descriptor records it is handed; reassigning a prop stays wrong.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
   {
