@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ParamRecord } from '../src/core/wire/envelope';
-import { buildServer } from './server';
 import {
   DEMO_COMPANY_ID,
   LONG_NAME_COMPANY_ID,
@@ -12,23 +10,11 @@ import {
   STAFF_USER_ID,
   store,
 } from './store';
-import { TestDevice } from './test-device';
+import { useDemoServer } from './test-device';
 
-let app: FastifyInstance;
+const { device, seededDevice } = useDemoServer();
 
-beforeAll(() => {
-  app = buildServer({});
-});
-afterAll(() => app.close());
-beforeEach(() => resetStore());
-
-const visitor = (language: 'nl_NL' | 'en_GB' = 'en_GB') => new TestDevice(app, language);
-
-function seededDevice(userId: number): TestDevice {
-  return visitor().useSession(userId, store.users.get(userId)!.sessions[0]!.token);
-}
-
-const getAgendas = async (params: ParamRecord, phone = visitor()) =>
+const getAgendas = async (params: ParamRecord, phone = device()) =>
   (await phone.call('agenda', 'getAgendas', params)).reply;
 
 describe('agenda/getAgendas', () => {
@@ -60,7 +46,7 @@ describe('agenda/getAgendas', () => {
   });
 
   it('answers a device whose sign-in has lapsed, since the agenda is open to everybody', async () => {
-    const reply = await getAgendas({ idc: DEMO_COMPANY_ID }, visitor().useSession(STAFF_USER_ID, 'stale'));
+    const reply = await getAgendas({ idc: DEMO_COMPANY_ID }, device().useSession(STAFF_USER_ID, 'stale'));
     expect(reply).toMatchObject({ status: 'OK', resultset: expect.any(Array) });
   });
 
@@ -99,9 +85,7 @@ describe('agenda/getAgendas', () => {
   );
 
   it('answers an unknown company in the language of the request', async () => {
-    expect((await getAgendas({ idc: 999 }, visitor('nl_NL'))).notice).toBe(
-      'Dit bedrijf bestaat niet (meer).',
-    );
+    expect((await getAgendas({ idc: 999 }, device('nl_NL'))).notice).toBe('Dit bedrijf bestaat niet (meer).');
   });
 });
 

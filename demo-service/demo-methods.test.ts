@@ -1,21 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeFormBody } from '../src/core/server/form-encoding';
 import type { ParamValue, ReplyEnvelope } from '../src/core/wire/envelope';
-import { buildServer } from './server';
-import { DEMO_COMPANY_ID, LONG_NAME_COMPANY_ID, MEMBER_USER_ID, resetStore, store } from './store';
+import { DEMO_COMPANY_ID, LONG_NAME_COMPANY_ID, MEMBER_USER_ID, store } from './store';
+import { useDemoServer } from './test-device';
 
 /** Call parameters as the app hands them to its encoder. */
 type Params = ReadonlyArray<readonly [string, ParamValue]>;
 
-let app: FastifyInstance;
-
-beforeAll(() => {
-  app = buildServer({});
-});
-afterAll(() => app.close());
-beforeEach(() => resetStore());
+const { app } = useDemoServer();
 
 /** Posts a demo call the way the app's core wraps it. */
 function send(method: string, params: Params = [], envelope: Params = []) {
@@ -32,7 +25,7 @@ function send(method: string, params: Params = [], envelope: Params = []) {
     ...(idc ? ([['id_gym', idc]] as const) : []),
     ['id_appuser_li', ''],
   ]);
-  return app.inject({
+  return app().inject({
     method: 'POST',
     url: '/api',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -3,8 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   discPixels,
   encodePng,
@@ -15,7 +14,8 @@ import {
   profilePng,
 } from './profile-images';
 import { buildServer } from './server';
-import { FIRST_CUSTOMER_ID, MEMBER_USER_ID, resetStore, STAFF_USER_ID, store } from './store';
+import { FIRST_CUSTOMER_ID, MEMBER_USER_ID, STAFF_USER_ID, store } from './store';
+import { useDemoServer } from './test-device';
 
 interface DecodedPng {
   width: number;
@@ -151,14 +151,9 @@ describe('profile image addresses', () => {
 });
 
 describe('GET /demo-images/profile/<id>.png', () => {
-  let app: FastifyInstance;
-  beforeAll(() => {
-    app = buildServer({});
-  });
-  afterAll(() => app.close());
-  beforeEach(() => resetStore());
+  const { app } = useDemoServer();
 
-  const get = (url: string) => app.inject({ method: 'GET', url });
+  const get = (url: string) => app().inject({ method: 'GET', url });
 
   it('serves the staff image as a PNG in the user’s colour, never sniffed, not kept stale', async () => {
     const response = await get(`/demo-images/profile/${STAFF_USER_ID}.png`);

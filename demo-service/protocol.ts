@@ -277,22 +277,16 @@ export function readCall(data: ParamRecord): DecodedCall {
   if (!service) throw new RequestError('The request names no service.');
   if (!method) throw new RequestError('The request names no method.');
   const envelope: DecodedEnvelope = { service, method };
-  for (const name of [
-    'app',
-    'language',
-    'version',
-    'clientUserAgent',
-    'token',
-    'forceSync',
-    'id_gym',
-  ] as const) {
-    const text = envelopeText(data, name);
-    if (text !== undefined) envelope[name] = text;
+  // Service and method are set again here, to the texts they already hold.
+  for (const name of ENVELOPE_FIELDS) {
+    if (name === 'companySyncVersions') {
+      const versions = data[name];
+      if (isRecord(versions)) envelope[name] = versions;
+    } else {
+      const text = envelopeText(data, name);
+      if (text !== undefined) envelope[name] = text;
+    }
   }
-  const userId = envelopeText(data, 'id_appuser_li');
-  if (userId !== undefined) envelope.id_appuser_li = userId;
-  const versions = data.companySyncVersions;
-  if (isRecord(versions)) envelope.companySyncVersions = versions;
   const params: ParamRecord = {};
   for (const [name, value] of Object.entries(data)) if (!ENVELOPE_FIELD_SET.has(name)) params[name] = value;
   return { envelope, params };

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ParamRecord } from '../src/core/wire/envelope';
-import { buildServer } from './server';
 import {
   DEMO_PASSWORD,
   MAX_PUSH_TOKENS,
@@ -12,21 +10,9 @@ import {
   STAFF_USER_ID,
   store,
 } from './store';
-import { TestDevice } from './test-device';
+import { type TestDevice, useDemoServer } from './test-device';
 
-let app: FastifyInstance;
-
-beforeAll(() => {
-  app = buildServer({});
-});
-afterAll(() => app.close());
-beforeEach(() => resetStore());
-
-const device = (language: 'nl_NL' | 'en_GB' = 'en_GB') => new TestDevice(app, language);
-
-function seededDevice(userId: number, language: 'nl_NL' | 'en_GB' = 'en_GB'): TestDevice {
-  return device(language).useSession(userId, store.users.get(userId)!.sessions[0]!.token);
-}
+const { device, seededDevice } = useDemoServer();
 
 /** As the app sends it: the service name in mixed case. */
 const register = async (phone: TestDevice, params: ParamRecord) =>

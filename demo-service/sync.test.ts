@@ -1,37 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ParamRecord, SyncCommands } from '../src/core/wire/envelope';
-import { buildServer } from './server';
 import {
   DEMO_COMPANY_ID,
   DEMO_PASSWORD,
   LONG_NAME_COMPANY_ID,
   MEMBER_USER_ID,
-  resetStore,
   STAFF_EMAIL,
   STAFF_USER_ID,
   store,
 } from './store';
-import { TestDevice } from './test-device';
+import { type TestDevice, useDemoServer } from './test-device';
 
-let app: FastifyInstance;
-
-beforeAll(() => {
-  app = buildServer({});
-});
-afterAll(() => app.close());
-beforeEach(() => resetStore());
+// The tests name their own devices `device`, so the factory goes by another name here.
+const { app, device: newDevice, seededDevice } = useDemoServer();
 
 const demoCompany = () => store.companies.get(DEMO_COMPANY_ID)!;
 const idc12 = String(DEMO_COMPANY_ID);
 
-function seededDevice(userId: number): TestDevice {
-  return new TestDevice(app).useSession(userId, store.users.get(userId)!.sessions[0]!.token);
-}
-
 /** Staff's back office, changing things on the service side. */
-const backOffice = (method: string, params: ParamRecord) => new TestDevice(app).call('demo', method, params);
+const backOffice = (method: string, params: ParamRecord) => newDevice().call('demo', method, params);
 
 /** Any company call will do: sync rides on all of them. */
 async function companyCall(device: TestDevice, idc = DEMO_COMPANY_ID, options: { forceSync?: boolean } = {}) {
@@ -89,7 +77,7 @@ describe('sync commands on company calls', () => {
   );
 
   it('hand everything down once per company after sign-in, when the app forces the sync', async () => {
-    const device = new TestDevice(app);
+    const device = newDevice();
     await device.signIn(STAFF_EMAIL, DEMO_PASSWORD);
     const forced = await companyCall(device);
     expect(commandNames(forced.syncCommands)).toEqual(['company.accesslevels', 'company.styles', 'user']);
@@ -141,7 +129,7 @@ describe('sync commands on company calls', () => {
 
   it("hand the user's own levels down to each of their devices once after they changed", async () => {
     const phone = await upToDate(STAFF_USER_ID);
-    const tablet = new TestDevice(app);
+    const tablet = newDevice();
     await tablet.signIn(STAFF_EMAIL, DEMO_PASSWORD);
     await companyCall(tablet);
     await backOffice('setUserLevels', { idc: DEMO_COMPANY_ID, id_user: STAFF_USER_ID, levels: ['coach'] });
@@ -172,7 +160,7 @@ describe('sync commands on company calls', () => {
   });
 
   it.each([
-    ['a device not signed in', () => new TestDevice(app)],
+    ['a device not signed in', () => newDevice()],
     ['a member of another company', () => seededDevice(MEMBER_USER_ID)],
   ])('give %s only the styles: no rights table, no removal', async (_name, makeDevice) => {
     const reply = await companyCall(makeDevice(), LONG_NAME_COMPANY_ID);
@@ -197,7 +185,7 @@ describe('sync commands on company calls', () => {
   });
 
   it('are left out when the caller states no versions: there is nothing to compare', async () => {
-    const response = await app.inject({
+    const response = await app().inject({
       method: 'POST',
       url: '/api',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -223,7 +211,7 @@ describe('the unread count', () => {
   it.each([
     ['the member', () => seededDevice(MEMBER_USER_ID), 3],
     ['the staff user', () => seededDevice(STAFF_USER_ID), 0],
-    ['nobody signed in', () => new TestDevice(app), undefined],
+    ['nobody signed in', () => newDevice(), undefined],
   ])('rides on every reply to %s, company call or not', async (_name, makeDevice, count) => {
     const device = makeDevice();
     for (const params of [{}, { idc: DEMO_COMPANY_ID }]) {
@@ -238,7 +226,7 @@ describe('the unread count', () => {
   });
 
   it('rides on the sign-in reply', async () => {
-    const { reply } = await new TestDevice(app).signIn('member@ironwood.example', DEMO_PASSWORD);
+    const { reply } = await newDevice().signIn('member@ironwood.example', DEMO_PASSWORD);
     expect(reply.unread_messages).toBe(3);
   });
 

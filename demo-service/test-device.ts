@@ -4,16 +4,21 @@
  * (versions only), so a test can follow a device across several replies.
  */
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildEnvelope } from '../src/core/server/envelope';
 import { encodeFormBody } from '../src/core/server/form-encoding';
 import type { ParamRecord, ReplyEnvelope, VersionPair } from '../src/core/wire/envelope';
 import { isCompanyId } from '../src/core/wire/values';
+import { buildServer } from './server';
+import { resetStore, store } from './store';
 
 export interface DeviceReply {
   reply: ReplyEnvelope;
   /** The raw body, for checks that nothing secret travels in any field. */
   text: string;
 }
+
+export type DeviceLanguage = 'nl_NL' | 'en_GB';
 
 const NOTHING: VersionPair = { version: 0, version_kld: 0 };
 
@@ -30,7 +35,7 @@ export class TestDevice {
 
   constructor(
     private readonly app: FastifyInstance,
-    public language: 'nl_NL' | 'en_GB' = 'en_GB',
+    public language: DeviceLanguage = 'en_GB',
   ) {}
 
   /** Signs in as the app does: keeps the token, the user's levels and the rights tables of the reply. */
@@ -125,4 +130,27 @@ interface LevelsEntry {
 
 function pairOf(data: VersionPair): VersionPair {
   return { version: data.version, version_kld: data.version_kld };
+}
+
+/**
+ * Gives a test file one server for all its tests and a freshly seeded store for each, so no test sees another's
+ * changes; call it at the top of the file (or of a `describe`). `app()` is a function because the server exists
+ * only once `beforeAll` has run.
+ */
+export function useDemoServer() {
+  let server: FastifyInstance;
+  beforeAll(() => {
+    server = buildServer({});
+  });
+  afterAll(() => server.close());
+  beforeEach(() => resetStore());
+
+  const device = (language?: DeviceLanguage) => new TestDevice(server, language);
+  return {
+    app: () => server,
+    device,
+    /** A device on the user's first seeded session, already signed in without a sign-in call. */
+    seededDevice: (userId: number, language?: DeviceLanguage) =>
+      device(language).useSession(userId, store.users.get(userId)!.sessions[0]!.token),
+  };
 }

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CUSTOMER_COUNT } from './seed-customers';
 import {
   DEMO_COMPANY_ID,
@@ -10,27 +8,13 @@ import {
   MAX_SESSIONS,
   MEMBER_EMAIL,
   MEMBER_USER_ID,
-  resetStore,
   STAFF_EMAIL,
   STAFF_USER_ID,
   store,
 } from './store';
-import { TestDevice } from './test-device';
+import { type TestDevice, useDemoServer } from './test-device';
 
-let app: FastifyInstance;
-
-beforeAll(() => {
-  app = buildServer({});
-});
-afterAll(() => app.close());
-beforeEach(() => resetStore());
-
-const device = (language: 'nl_NL' | 'en_GB' = 'en_GB') => new TestDevice(app, language);
-
-/** A device on the user's seeded session, already signed in. */
-function seededDevice(userId: number, language: 'nl_NL' | 'en_GB' = 'en_GB'): TestDevice {
-  return device(language).useSession(userId, store.users.get(userId)!.sessions[0]!.token);
-}
+const { app, device, seededDevice } = useDemoServer();
 
 async function signedIn(email: string): Promise<TestDevice> {
   const phone = device();
@@ -431,7 +415,7 @@ describe('user/loadProfileImage', () => {
 
   it('answers an address the demo serves as a PNG', async () => {
     const { imageURL } = (await loadImage(seededDevice(STAFF_USER_ID))).resultset as { imageURL: string };
-    const response = await app.inject({ method: 'GET', url: new URL(imageURL).pathname });
+    const response = await app().inject({ method: 'GET', url: new URL(imageURL).pathname });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/png');
     expect(response.rawPayload.subarray(0, 8)).toEqual(
