@@ -109,6 +109,8 @@ export default defineConfig(({ mode }) => {
     define: { __ON_DEVICE__: JSON.stringify(buildMode === 'device') },
     build: {
       outDir,
+      // The first chunk carries both dictionaries (about half its size); bench/size keeps its gzip size in view.
+      chunkSizeWarningLimit: 700,
       emptyOutDir: true,
       rollupOptions: {
         input: Object.fromEntries(
