@@ -4,6 +4,9 @@ export type Theme = (typeof THEMES)[number];
 /** The builds under test: the browser build in each theme, and the device build. */
 export type Build = Theme | 'device';
 
+/** Where each build's screen kit test page is served (e2e/kit-page): inside the build's own folder. */
+export const KIT_PAGE_DIR = 'kit-page';
+
 export interface E2eContext {
   chromiumPath: string;
   /** Each build's demo service, e.g. `http://127.0.0.1:40123/`. */

@@ -1,13 +1,14 @@
 /**
- * Builds the app three times (browser build in each theme, device build) and starts one demo service per
- * build on a free port. `E2E_REUSE_BUILD=1` skips the builds when iterating on tests.
+ * Builds the app three times (browser build in each theme, device build), each with the screen kit's test
+ * page beside it (`kit-page/`, see e2e/kit-page/main.ts), and starts one demo service per build on a free
+ * port. `E2E_REUSE_BUILD=1` skips the builds when iterating on tests.
  */
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/ensure.mjs';
 import { bin, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
-import type { Build, E2eContext } from './context';
+import { KIT_PAGE_DIR, type Build, type E2eContext } from './context';
 
 const BUILDS: Record<Build, { mode: 'browser' | 'device'; theme: string; outDir: string }> = {
   md: { mode: 'browser', theme: 'md', outDir: 'dist/e2e-md' },
@@ -26,6 +27,19 @@ async function build(name: Build): Promise<void> {
   if (code !== 0) throw new Error(`The ${name} build (${outDir}) failed:\n${output}`);
 }
 
+/** The kit test page of a build; after the app's build, which empties the folder it goes into. */
+async function buildKitPage(name: Build): Promise<void> {
+  const { mode, theme, outDir } = BUILDS[name];
+  const kitOutDir = `${outDir}/${KIT_PAGE_DIR}`;
+  if (process.env.E2E_REUSE_BUILD && existsSync(resolve(ROOT, kitOutDir))) return;
+  const { code, output } = await runCaptured(
+    bin('vite'),
+    ['build', '--config', 'e2e/kit-page/vite.config.ts', '--mode', mode, '--bypass-lock'],
+    { env: { APP_THEME: theme, KIT_PAGE_OUT_DIR: kitOutDir } },
+  );
+  if (code !== 0) throw new Error(`The ${name} kit page build (${kitOutDir}) failed:\n${output}`);
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -37,7 +51,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const names = Object.keys(BUILDS) as Build[];
   const buildStart = Date.now();
-  await Promise.all(names.map(build));
+  await Promise.all(names.map((name) => build(name).then(() => buildKitPage(name))));
   const took = ((Date.now() - buildStart) / 1000).toFixed(1);
   console.log(`e2e builds ready in ${took} s: ${names.map((name) => BUILDS[name].outDir).join(', ')}`);
 

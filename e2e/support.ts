@@ -7,9 +7,9 @@ import { basename, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/ensure.mjs';
-import type { Build } from './context';
+import { KIT_PAGE_DIR, type Build } from './context';
 
-export { THEMES, type Build, type Theme } from './context';
+export { KIT_PAGE_DIR, THEMES, type Build, type Theme } from './context';
 
 /** The five browser shell pages (the device build has index.html only). */
 export const SHELL_PAGES = [
@@ -95,6 +95,21 @@ export async function openPage(build: Build, path: string, options: OpenPageOpti
   });
   await page.goto(path);
   return { page, pageErrors, consoleErrors };
+}
+
+/**
+ * Opens a fixture of the screen kit's test page (e2e/kit-page/fixtures/NAME.vue) and waits until its page has
+ * come in. `query` adds to the address (`language`, ...).
+ */
+export async function openKitFixture(
+  build: Build,
+  fixture: string,
+  options: OpenPageOptions & { query?: Record<string, string> } = {},
+): Promise<AppPage> {
+  const query = new URLSearchParams({ fixture, ...options.query });
+  const opened = await openPage(build, `${KIT_PAGE_DIR}/index.html?${query}`, options);
+  await opened.page.waitForSelector('#main-view .page-current[data-kit-frame]');
+  return opened;
 }
 
 function fileSafe(text: string): string {

@@ -4,9 +4,14 @@ import { eventBus } from './event-bus';
 import { rootState } from './root-state';
 import { pageHooksFor, type KitPage } from './start';
 
-const pageOf = (route: KitPage['route'], classes = ''): KitPage => {
+/** A page element inside a view: the main view unless another is named. */
+const pageOf = (route: KitPage['route'], classes = '', viewId = 'main-view'): KitPage => {
+  const view = document.createElement('div');
+  view.className = 'view';
+  view.id = viewId;
   const el = document.createElement('div');
   el.className = `page ${classes}`;
+  view.appendChild(el);
   return { el, route };
 };
 
@@ -33,6 +38,20 @@ describe('page events', () => {
     expect(heard).toEqual([page]);
     pageHooksFor({}).afterIn(pageOf({ params: {} }));
     expect(rootState.page).toBe('');
+  });
+
+  it('a page of a popup view is heard by the frames but leaves the colours and the route class alone', () => {
+    const apply = vi.spyOn(companyStylesStore, 'applyStyles');
+    const heard: unknown[] = [];
+    eventBus.takeOver('initiated', (page) => heard.push(page));
+    rootState.page = 'home';
+    const popupPage = pageOf({ params: {} }, '', 'popup-view');
+    const hooks = pageHooksFor({ id: '7' });
+    hooks.beforeIn(popupPage);
+    hooks.afterIn(popupPage);
+    expect(apply).not.toHaveBeenCalled();
+    expect(rootState.page).toBe('home');
+    expect(heard).toEqual([popupPage]);
   });
 
   it('ignores the side panel pages altogether', () => {

@@ -26,6 +26,9 @@ let pageHooks: PageHooks | null = null;
 
 const isPanelPage = (page: KitPage) => page.el?.classList.contains('panelPage') ?? false;
 
+/** A popup's own view brings its page in too; only the main view's pages set colours and the route class. */
+const isMainViewPage = (page: KitPage) => page.el?.closest('.view')?.id === 'main-view';
+
 /**
  * The kit's root component passes on only the parameters it declares, so the application id and the app-level
  * hooks come in through a module installed before the root mounts.
@@ -66,7 +69,7 @@ export function go(app: KitApp): void {
 export function pageHooksFor(query: Record<string, string>): PageHooks {
   return {
     beforeIn(page) {
-      if (isPanelPage(page)) return;
+      if (isPanelPage(page) || !isMainViewPage(page)) return;
       rootState.page = '';
       const params = (page.route ?? $ViewHelper.router.currentRoute()).params ?? {};
       const idc = params.idc !== undefined && params.idc !== '' ? params.idc : query.id;
@@ -74,9 +77,12 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     },
     afterIn(page) {
       if (isPanelPage(page)) return;
-      // The start-up bench times the app up to its first page (bench/startup.mjs).
-      if (performance.getEntriesByName('first-page-in').length === 0) performance.mark('first-page-in');
-      rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
+      if (isMainViewPage(page)) {
+        // The start-up bench times the app up to its first page (bench/startup.mjs).
+        if (performance.getEntriesByName('first-page-in').length === 0) performance.mark('first-page-in');
+        rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
+      }
+      // A popup's page is heard too: the newest frame, popup or page, loads on it.
       eventBus.emit('initiated', page);
     },
   };

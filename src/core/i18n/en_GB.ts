@@ -702,6 +702,7 @@ export const en_GB: Record<string, string> = {
   _MEASUREMENT_CARD_LEGEND_: 'Measurement Card (cm)',
   _MEDICAL_BACKGROUND_: 'Medical background',
   _MEDICATIONS_: 'Medications',
+  _MENU_: 'Menu',
   _MEN_AND_WOMAN_: 'Men and Woman',
   _MEN_ONLY_: 'Men only',
   _MESSAGES_: 'Messages',

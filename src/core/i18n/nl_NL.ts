@@ -703,6 +703,7 @@ export const nl_NL: Record<string, string> = {
   _MEASUREMENT_CARD_LEGEND_: 'Meetkaart (omtrek cm)',
   _MEDICAL_BACKGROUND_: 'Medische achtergrond',
   _MEDICATIONS_: 'Medicijnen',
+  _MENU_: 'Menu',
   _MEN_AND_WOMAN_: 'Mannen en vrouwen',
   _MEN_ONLY_: 'Alleen mannen',
   _MESSAGES_: 'Berichten',

@@ -1,0 +1,201 @@
+import { computed, nextTick, onBeforeMount, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue';
+import { eventBus } from '../../core/event-bus';
+import { kitApp } from '../../core/kit';
+import { loadKitModules } from '../../core/kit-modules';
+import { $ViewHelper } from '../../core/view-helper';
+import {
+  frameModules,
+  nextFrameNumber,
+  pageElementId,
+  reportsPageEnd,
+  scrollingAfter,
+  tabPages,
+  tapTab,
+  titleBarOffer,
+  type PageBaseProps,
+} from './page-base';
+import type { ToolbarTab } from './types';
+
+/** What a frame passes on to its screen. */
+export interface PageBaseEvents {
+  mounted(): void;
+  initiated(): void;
+  tabClicked(tab: ToolbarTab): void;
+  pageEnd(): void;
+}
+
+/** Marks a frame's page element, so that a frame leaves the content of a frame inside it alone. */
+export const FRAME_ATTRIBUTE = 'data-kit-frame';
+
+/** How long after a toolbar change the scroll watch is bound again: the new tab content is drawn first. */
+export const REBIND_DELAY_MS = 1;
+
+interface InfiniteKit {
+  on(event: 'infinite', handler: (el: HTMLElement, event: Event) => void): void;
+  off(event: 'infinite', handler: (el: HTMLElement, event: Event) => void): void;
+  infiniteScroll?: { create(el: HTMLElement): void };
+}
+
+type InfiniteArea = HTMLElement & { f7InfiniteScrollHandler?: unknown };
+
+const belongsTo = (frame: HTMLElement, el: Element) => el.closest(`[${FRAME_ATTRIBUTE}]`) === frame;
+
+/**
+ * What `page` and `popup` share: the title bar's offer, the tabs, the scroll watch that hides the floating
+ * buttons, the end-of-list report, and the hand-over of the bus events `initiated` and `auto-scroll-done`.
+ */
+export function usePageBase(props: PageBaseProps, events: PageBaseEvents) {
+  const frameNumber = nextFrameNumber();
+  const pageId = pageElementId(frameNumber);
+  const state = reactive({ scrolling: false });
+  const ready = ref(frameModules(props).length === 0);
+
+  const offer = computed(() => titleBarOffer(props));
+  const tabs = computed(() => tabPages(props.toolbar));
+
+  const pageElement = () => document.getElementById(pageId);
+  let gone = false;
+
+  // Scroll watch: one listener per content area of this frame, each starting from offset 0.
+  const scrollListeners = new Map<HTMLElement, () => void>();
+  function unbindScrollWatch(): void {
+    for (const [el, listener] of scrollListeners) el.removeEventListener('scroll', listener);
+    scrollListeners.clear();
+  }
+  function bindScrollWatch(): void {
+    unbindScrollWatch();
+    const frame = pageElement();
+    if (!frame || gone) return;
+    for (const area of frame.querySelectorAll<HTMLElement>('.page-content')) {
+      if (!belongsTo(frame, area)) continue;
+      let previousOffset = 0;
+      const listener = () => {
+        const metrics = {
+          offset: area.scrollTop,
+          contentHeight: area.scrollHeight,
+          visibleHeight: area.clientHeight,
+        };
+        state.scrolling = scrollingAfter(metrics, previousOffset);
+        previousOffset = metrics.offset;
+      };
+      area.addEventListener('scroll', listener, { passive: true });
+      scrollListeners.set(area, listener);
+    }
+    watchInfiniteAreas(frame);
+  }
+
+  // End of content. The kit reports it on every scroll event near the end, and may have bound an area twice
+  // (its own page start and ours), so one scroll event counts once.
+  let lastEndEvent: Event | null = null;
+  const onInfinite = (el: HTMLElement, event: Event) => {
+    const frame = pageElement();
+    if (gone || !frame || !belongsTo(frame, el)) return;
+    if (event && event === lastEndEvent) return;
+    lastEndEvent = event ?? null;
+    if (reportsPageEnd($ViewHelper.preloader.isVisible())) events.pageEnd();
+  };
+  let listeningForEnds = false;
+  function watchInfiniteAreas(frame: HTMLElement): void {
+    const kit = kitApp() as unknown as InfiniteKit | null;
+    if (!kit?.infiniteScroll) return;
+    if (!listeningForEnds) {
+      kit.on('infinite', onInfinite);
+      listeningForEnds = true;
+    }
+    // The kit binds endless areas when a routed page starts; ours may be drawn later (tabs, popups).
+    for (const area of frame.querySelectorAll<InfiniteArea>('.infinite-scroll-content')) {
+      if (belongsTo(frame, area) && !area.f7InfiniteScrollHandler) kit.infiniteScroll.create(area);
+    }
+  }
+
+  watch(
+    () => frameModules(props).join(),
+    () => {
+      const modules = frameModules(props);
+      if (modules.length === 0) return;
+      const done = () => {
+        ready.value = true;
+        void nextTick(bindScrollWatch);
+      };
+      // Without a module's sheet the frame still works; it only looks plainer.
+      loadKitModules(modules).then(done, done);
+    },
+    { immediate: true },
+  );
+
+  // The toolbar watcher: any change inside it may have drawn new tab content, so the watch is bound again.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  watch(
+    () => props.toolbar,
+    (toolbar) => {
+      if (!toolbar) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        bindScrollWatch();
+      }, REBIND_DELAY_MS);
+      timers.add(timer);
+    },
+    { deep: true },
+  );
+  // A page drawn later (`visible` turning true) or turned endless later is watched once it is there.
+  watch(
+    () => [props.infinite, props.visible],
+    () => void nextTick(bindScrollWatch),
+  );
+
+  function onTabTap(tab: ToolbarTab): void {
+    if (!props.toolbar || !tapTab(props.toolbar, tab)) return;
+    state.scrolling = false;
+    events.tabClicked(tab);
+  }
+
+  // The bus hand-over. It happens before the frame's children mount: a popup's own view shows its page while
+  // it mounts, and the `initiated` the root sends for that page must reach this popup, not the frame below.
+  // The frame still reports `mounted` first and its `initiated` after.
+  let isMounted = false;
+  let heardWhileMounting = false;
+  let initiatedDone = false;
+  const onInitiated = () => {
+    if (gone || initiatedDone) return;
+    if (!isMounted) {
+      heardWhileMounting = true;
+      return;
+    }
+    initiatedDone = true;
+    events.initiated();
+  };
+  onBeforeMount(() => {
+    eventBus.takeOver('auto-scroll-done', () => {
+      state.scrolling = false;
+    });
+    eventBus.takeOver('initiated', onInitiated);
+  });
+
+  onMounted(() => {
+    bindScrollWatch();
+    isMounted = true;
+    events.mounted();
+    if (heardWhileMounting) onInitiated();
+  });
+
+  // The frame's bus handlers stay subscribed (a frame below must not hear these events again until another
+  // frame mounts) but do nothing once the frame is gone.
+  onBeforeUnmount(() => {
+    gone = true;
+    unbindScrollWatch();
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    if (listeningForEnds) (kitApp() as unknown as InfiniteKit | null)?.off('infinite', onInfinite);
+  });
+
+  return {
+    frameNumber,
+    pageId,
+    offer,
+    tabs,
+    ready,
+    scrolling: computed(() => state.scrolling),
+    onTabTap,
+    bindScrollWatch,
+  };
+}
