@@ -3,10 +3,12 @@
  * answer under `/api` is a JSON envelope with HTTP 200, whatever the client sent, so the app always has a
  * notice to show. Beside the handler's own fields, each reply carries what the service tells the caller's
  * device (unread count, company header, sync commands): see `reply-fields.ts`. The demo also serves the
- * profile images its replies point to.
+ * profile images its replies point to and the pictures uploaded to it (`fileHandler`, the one call that comes
+ * as a multipart body).
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -14,6 +16,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import { HttpReply, type HandlerResult } from './handler';
 import { PROFILE_IMAGE_PATH, profileImageUserId, profilePng } from './profile-images';
 import {
@@ -26,6 +29,14 @@ import {
 } from './protocol';
 import type { DecodedCall } from './protocol';
 import { addSessionFields } from './reply-fields';
+import {
+  isUploadCall,
+  MAX_IMAGE_BYTES,
+  receiveUpload,
+  uploadedImageAt,
+  UPLOADED_IMAGE_PATH,
+  type UploadedFile,
+} from './services/file-handler';
 import { findHandler, services, type ServiceRegistry } from './services/index';
 import { findSession, resetStore, store, type SignedIn } from './store';
 
@@ -42,6 +53,7 @@ export interface ServerOptions {
 const START_PAGE = 'account.html';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const FAULT_NOTICE = 'Something went wrong on the demo service. Please try again.';
+const NOT_FORM_NOTICE = 'The request must be sent form-encoded.';
 /** A host name, IPv4 or bracketed IPv6 address, with an optional port: anything else makes no safe link. */
 const HOST_PATTERN =
   /^(\[[0-9A-Fa-f:.]{2,45}\]|[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?)(:[0-9]{1,5})?$/;
@@ -57,8 +69,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const pending = new Set<AbortController>();
 
   // Only form bodies are calls; JSON or text bodies are refused with a notice instead of being half-read.
+  // Multipart bodies are read only by an upload of `fileHandler` (see `answerUpload`), up to the image limit.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: UPLOAD_LIMITS });
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (isApiUrl(request.url)) reply.header('cache-control', 'no-store');
@@ -76,7 +90,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.post('/api', (request, reply) =>
-    answerCall(app, options.registry ?? services, pending, request, reply),
+    request.isMultipart()
+      ? answerUpload(app, pending, request)
+      : answerCall(app, options.registry ?? services, pending, request, reply),
   );
   app.post('/__demo/reset', async () => {
     resetStore();
@@ -89,8 +105,74 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A demo reset may take the image away: the app must ask again rather than keep an old copy.
     return reply.type('image/png').header('cache-control', 'no-cache').send(profilePng(image.colour));
   });
+  app.get<{ Params: { '*': string } }>(`${UPLOADED_IMAGE_PATH}*`, (request, reply) => {
+    const image = uploadedImageAt(store, request.params['*']);
+    if (!image) return reply.callNotFound();
+    // Served as the type its bytes showed; a new upload at the same address must not show the old copy.
+    return reply.type(image.contentType).header('cache-control', 'no-cache').send(image.bytes);
+  });
   serveApp(app, options.staticDir);
   return app;
+}
+
+/** One file of at most the image limit, and hardly anything beside it. */
+const UPLOAD_LIMITS = { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 4, parts: 5, headerPairs: 20 };
+
+/**
+ * An upload: the envelope comes in the address query, the file as the multipart part `fileToUpload`. A
+ * multipart body to anything but an upload of `fileHandler` is refused unread.
+ */
+async function answerUpload(
+  app: FastifyInstance,
+  pending: Set<AbortController>,
+  request: FastifyRequest,
+): Promise<unknown> {
+  let call: DecodedCall | null = null;
+  try {
+    call = readCall(decodeFormBody(queryOf(request.url)));
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+  }
+  if (!call || !isUploadCall(call)) return failure(NOT_FORM_NOTICE);
+  const controller = new AbortController();
+  pending.add(controller);
+  try {
+    const signedIn = findSession(store, call.envelope.id_appuser_li, call.envelope.token);
+    const context = {
+      params: call.params,
+      envelope: call.envelope,
+      store,
+      user: signedIn?.user ?? null,
+      session: signedIn?.session ?? null,
+      signal: controller.signal,
+      origin: requestOrigin(request),
+    };
+    let result: ReplyEnvelope;
+    try {
+      result = await receiveUpload(context, () => readUploadedFile(request));
+    } catch (error) {
+      if (!(error instanceof RequestError)) {
+        app.log.error({ err: error, service: 'fileHandler', method: call.envelope.method }, 'upload failed');
+      }
+      result = failure(error instanceof RequestError ? error.message : FAULT_NOTICE);
+    }
+    return addSessionFields({ ...result, params_send: paramsEcho(call) }, call, store, signedIn);
+  } finally {
+    pending.delete(controller);
+  }
+}
+
+async function readUploadedFile(request: FastifyRequest): Promise<UploadedFile | null> {
+  const part = await request.file();
+  if (!part) return null;
+  const bytes = await part.toBuffer();
+  return {
+    fieldName: part.fieldname,
+    fileName: part.filename,
+    declaredType: part.mimetype,
+    bytes,
+    truncated: part.file.truncated,
+  };
 }
 
 async function answerCall(
@@ -179,7 +261,7 @@ function errorReply(error: FastifyError, request: FastifyRequest, reply: Fastify
   }
   let notice = FAULT_NOTICE;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') notice = 'The request is too large.';
-  else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') notice = 'The request must be sent form-encoded.';
+  else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') notice = NOT_FORM_NOTICE;
   else if (error.statusCode && error.statusCode < 500) notice = 'The request could not be read.';
   else request.log.error({ err: error }, 'request failed');
   return reply.code(200).send(failure(notice));
@@ -210,6 +292,11 @@ function requestOrigin(request: FastifyRequest): string | null {
 function isApiUrl(url: string): boolean {
   const path = pathOf(url);
   return path === '/api' || path.startsWith('/api/');
+}
+
+function queryOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? '' : url.slice(query + 1);
 }
 
 function pathOf(url: string): string {

@@ -82,9 +82,18 @@ export interface AppUser {
   profileImage: ProfileImage | null;
 }
 
+/** A picture uploaded through `fileHandler`, kept in memory only. */
+export interface StoredImage {
+  /** The format its own first bytes showed, whatever the upload claimed. */
+  contentType: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+  bytes: Buffer;
+}
+
 export interface Store {
   companies: Map<number, Company>;
   users: Map<number, AppUser>;
+  /** Uploaded pictures by their place (`company/12/logo`); the address adds the extension of the format. */
+  images: Map<string, StoredImage>;
 }
 
 /** A user found by the id and token of a call, with the device session the token belongs to. */
@@ -111,12 +120,13 @@ export const MAX_SESSIONS = 10;
 /** Push tokens per user; registering one beyond it drops the oldest, for the same reason. */
 export const MAX_PUSH_TOKENS = 10;
 
-export const store: Store = { companies: new Map(), users: new Map() };
+export const store: Store = { companies: new Map(), users: new Map(), images: new Map() };
 
 /** Empties the store and fills it with the seed data. */
 export function resetStore(): void {
   store.companies.clear();
   store.users.clear();
+  store.images.clear();
   seedStore(store);
 }
 

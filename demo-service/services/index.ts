@@ -2,6 +2,7 @@
 import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { demoMethods } from './demo';
+import { fileHandlerMethods } from './file-handler';
 import { pushMessageMethods } from './push-message';
 import { userMethods } from './user';
 
@@ -10,6 +11,7 @@ export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 export const services: ServiceRegistry = {
   agenda: agendaMethods,
   demo: demoMethods,
+  filehandler: fileHandlerMethods,
   pushmessage: pushMessageMethods,
   user: userMethods,
 };

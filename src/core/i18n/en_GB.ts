@@ -558,6 +558,10 @@ export const en_GB: Record<string, string> = {
   _IGNORE_SYNC_MESSAGE_NEW_MAIL_:
     'The customer changed their e-mail address. Ignoring this change keeps the old address in your customer records.',
   _IMAGES_: 'Images',
+  _IMAGE_NOT_SAVED_: 'The image was not saved. Please try again.',
+  _IMAGE_TYPE_NOT_ALLOWED_: 'Choose a PNG, JPEG, GIF or WebP image.',
+  _IMAGE_UPLOAD_ABORTED_: 'The upload was interrupted before it finished. Please try again.',
+  _IMAGE_UPLOAD_FAILED_: 'The image could not be uploaded. Check your connection and try again.',
   _IMG_UPLOAD_INFO_: 'Upload a jpg or png image of at most 2 MB.',
   _IMMEDIATELY_: 'Immediately',
   _INACTIVE_: 'Inactive',
@@ -1296,6 +1300,7 @@ export const en_GB: Record<string, string> = {
   _UPDATE_CART_: 'Update',
   _UPDATING_APP_: 'Updating the app, one moment please...',
   _UPLOADED_: 'Uploaded',
+  _UPLOADING_: 'Uploading',
   _UPLOAD_: 'Upload',
   _UPLOAD_IMAGE_: 'Upload image',
   _UPLOAD_NEW_IMAGE_: 'Upload new image',

@@ -558,6 +558,11 @@ export const nl_NL: Record<string, string> = {
   _IGNORE_SYNC_MESSAGE_NEW_MAIL_:
     'De klant heeft zijn e-mailadres gewijzigd. Als je deze wijziging negeert, blijft het oude adres in je klantgegevens staan.',
   _IMAGES_: 'Afbeeldingen',
+  _IMAGE_NOT_SAVED_: 'De afbeelding is niet opgeslagen. Probeer het opnieuw.',
+  _IMAGE_TYPE_NOT_ALLOWED_: 'Kies een afbeelding in PNG, JPEG, GIF of WebP.',
+  _IMAGE_UPLOAD_ABORTED_: 'Het uploaden is onderbroken voordat het klaar was. Probeer het opnieuw.',
+  _IMAGE_UPLOAD_FAILED_:
+    'De afbeelding kon niet worden geüpload. Controleer je verbinding en probeer het opnieuw.',
   _IMG_UPLOAD_INFO_: 'Upload een jpg- of png-afbeelding van maximaal 2 MB.',
   _IMMEDIATELY_: 'Direct',
   _INACTIVE_: 'Inactief',
@@ -1297,6 +1302,7 @@ export const nl_NL: Record<string, string> = {
   _UPDATE_CART_: 'Bijwerken',
   _UPDATING_APP_: 'De app wordt bijgewerkt, een moment geduld...',
   _UPLOADED_: 'Geüpload',
+  _UPLOADING_: 'Bezig met uploaden',
   _UPLOAD_: 'Uploaden',
   _UPLOAD_IMAGE_: 'Afbeelding uploaden',
   _UPLOAD_NEW_IMAGE_: 'Nieuwe afbeelding uploaden',

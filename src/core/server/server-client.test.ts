@@ -575,3 +575,23 @@ describe('a forced sync that never arrived', () => {
     expect(h.sent(1).get('data[forceSync]')).toBe('1');
   });
 });
+
+describe('a reply that came by another way', () => {
+  it('goes through sync, notice and fatal error like any reply', () => {
+    const h = harness({ routeIdc: '12' });
+    const ok = h.client.handleOutsideReply('fileHandler', 'handleFile', {
+      status: 'OK',
+      notice: 'Saved\nimage',
+      params_send: { idc: 12 },
+      syncCommands: {},
+    });
+    expect(ok).toMatchObject({ kind: 'reply' });
+    expect(h.events).toEqual(['sync 12 apply=true', 'alert _NOTICE_: <Saved<br>image>']);
+    expect(h.client.handleOutsideReply('fileHandler', 'handleFile', { exception: 'x' })).toEqual({
+      kind: 'fatal',
+    });
+    expect(h.client.handleOutsideReply('fileHandler', 'handleFile', { stop_app: { reason: 'r' } })).toEqual({
+      kind: 'stopped',
+    });
+  });
+});

@@ -123,6 +123,11 @@ export interface ServerClient {
   sendExtraLogin(password: string): Promise<CallOutcome>;
   /** Forgets the re-check, the waiting call and the paging offsets (sign-out). */
   resetSession(): void;
+  /**
+   * The central handling for a reply that came by another way (an upload): sync, stop, notice, unread count and
+   * fatal error, without callback, preloader or replay (a file cannot be sent again as a form).
+   */
+  handleOutsideReply(service: string, method: string, reply: ReplyEnvelope): CallOutcome;
   somethingWentWrong(detail: FailureDetail): void;
   readonly extraLoginState: Readonly<ExtraLoginState>;
   readonly infinites: ReadonlyMap<string, InfiniteTracker>;
@@ -442,6 +447,23 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     );
   }
 
+  function handleOutsideReply(service: string, method: string, reply: ReplyEnvelope): CallOutcome {
+    const call: PendingCall = { service, method, params: {}, options: {} };
+    try {
+      applySync(reply);
+      if (stopApp(reply)) return { kind: 'stopped' };
+      showNotice(reply);
+      announceUnread(reply);
+      if (fatalError(call, reply)) return { kind: 'fatal' };
+    } catch (error) {
+      deps.logger.error(`Handling the reply of ${service}/${method} failed:`, error);
+      somethingWentWrong({ service, method, error });
+      return { kind: 'fatal' };
+    }
+    logFailedReply(call, reply);
+    return { kind: 'reply', reply };
+  }
+
   function resetSession(): void {
     extraLoginState.lel = null;
     extraLoginState.lel_min = null;
@@ -457,6 +479,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     doRequestExtraLogin,
     sendExtraLogin,
     resetSession,
+    handleOutsideReply,
     somethingWentWrong,
     extraLoginState,
     infinites,
