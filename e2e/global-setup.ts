@@ -8,12 +8,14 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/ensure.mjs';
 import { bin, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
-import { KIT_PAGE_DIR, type Build, type E2eContext } from './context';
+import { E2E_RUN, KIT_PAGE_DIR, SCREENSHOTS, type Build, type E2eContext } from './context';
 
+// Two runs side by side (two people on one checkout) each give their own E2E_TAG, so neither rebuilds the
+// other's folders under it.
 const BUILDS: Record<Build, { mode: 'browser' | 'device'; theme: string; outDir: string }> = {
-  md: { mode: 'browser', theme: 'md', outDir: 'dist/e2e-md' },
-  ios: { mode: 'browser', theme: 'ios', outDir: 'dist/e2e-ios' },
-  device: { mode: 'device', theme: 'md', outDir: 'dist/e2e-device' },
+  md: { mode: 'browser', theme: 'md', outDir: `dist/${E2E_RUN}-md` },
+  ios: { mode: 'browser', theme: 'ios', outDir: `dist/${E2E_RUN}-ios` },
+  device: { mode: 'device', theme: 'md', outDir: `dist/${E2E_RUN}-device` },
 };
 
 async function build(name: Build): Promise<void> {
@@ -47,7 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
 
   // Screenshots are this run's artifacts: one left by an earlier run (a failure since fixed) would mislead.
-  rmSync(resolve(ROOT, 'test-results/screenshots'), { recursive: true, force: true });
+  rmSync(SCREENSHOTS, { recursive: true, force: true });
 
   const names = Object.keys(BUILDS) as Build[];
   const buildStart = Date.now();

@@ -7,7 +7,7 @@ import { basename, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/ensure.mjs';
-import { KIT_PAGE_DIR, type Build } from './context';
+import { KIT_PAGE_DIR, SCREENSHOTS, type Build } from './context';
 
 export { KIT_PAGE_DIR, THEMES, type Build, type Theme } from './context';
 
@@ -20,8 +20,6 @@ export const SHELL_PAGES = [
   'booking-confirm',
 ] as const;
 
-const ROOT = resolve(import.meta.dirname, '..');
-const SCREENSHOTS = resolve(ROOT, 'test-results/screenshots');
 const FAKE_BRIDGE = resolve(import.meta.dirname, 'fixtures/fake-bridge.js');
 
 let browser: Promise<Browser> | null = null;
