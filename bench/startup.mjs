@@ -6,6 +6,8 @@
  * Both pages should set the mark `first-page-in` when their first page has come in. Every load is also timed
  * by the first `.page-current` in the main view, seen by an observer in the page, for a build that does not
  * set the mark yet; the ratio compares mark with mark and page seen with page seen, never across.
+ *
+ * Reported on its own after that: a signed-in member's cold start until the home screen lists the companies.
  */
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -75,6 +77,55 @@ async function coldLoad(browser, url) {
     }
     const seen = await page.evaluate(() => window.__firstPageSeenAt);
     return { mark, seen };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The seeded member's device session (demo-service/store.ts), stored as the app keeps a signed-in user. */
+const MEMBER_SESSION = {
+  id_user: 78,
+  firstname: 'Daan',
+  token: 'demo-member-8b41e07c93a25f6d',
+  accesslevels: { accesslevels: [] },
+  companies: [],
+};
+
+/** Runs in the page before its scripts: signs the member in and notes when the home screen lists companies. */
+function watchHomeCompanies(user) {
+  localStorage.setItem('user', JSON.stringify(user));
+  const seen = () => {
+    if (document.querySelector('.view-main .page-current .memberCompanies .item-title')) {
+      window.__homeCompaniesAt = performance.now();
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/** One cold load of a signed-in member; resolves to the milliseconds until the home screen showed companies. */
+async function coldHomeLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  try {
+    await context.addInitScript(watchHomeCompanies, MEMBER_SESSION);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__homeCompaniesAt !== undefined, undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 50,
+    });
+    return await page.evaluate(() => window.__homeCompaniesAt);
   } finally {
     await context.close();
   }
@@ -158,6 +209,17 @@ try {
     console.log(`  by the mark:                ${(app.mark / floor.mark).toFixed(2)}×`);
   console.log(`  by the first .page-current: ${(app.seen / floor.seen).toFixed(2)}×`);
   if (!app.marked) console.log('The app sets no mark first-page-in yet.');
+
+  // On its own: a member who is signed in, from navigation start until the home screen lists the companies
+  // (the sign-in gate, the home screen and its `gymsUser` call to the demo service).
+  const homeUrl = new URL(SHELL_PAGE, services[0].url).href;
+  await coldHomeLoad(browser, homeUrl);
+  const homeLoads = [];
+  for (let run = 0; run < RUNS; run += 1) homeLoads.push(await coldHomeLoad(browser, homeUrl));
+  console.log(
+    `\nSigned-in member, navigation start to the home screen with its companies, median of ${RUNS} cold loads:` +
+      ` ${ms(median(homeLoads))} (min ${ms(Math.min(...homeLoads))}, max ${ms(Math.max(...homeLoads))}).`,
+  );
   console.log(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 } finally {
   await browser?.close();

@@ -41,6 +41,8 @@ function agendaRights(): ComponentRights {
   return rights([owner, admin, coach, frontdesk], {
     settings: [owner, admin],
     appointmentsUser: [owner, admin, coach, frontdesk],
+    saveAppointment: [owner, admin, coach],
+    viewSubscriptions: [owner, admin, coach, frontdesk],
   });
 }
 

@@ -27,6 +27,13 @@ export function hashPasswordSync(password: string): PasswordHash {
   };
 }
 
+/** Hashes without blocking the service: for passwords set while it runs. */
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(SALT_LENGTH);
+  const key = await derive(normalise(password), salt);
+  return { salt: salt.toString('hex'), hash: key.toString('hex') };
+}
+
 function derive(password: BinaryLike, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),

@@ -18,6 +18,7 @@ import Fastify, {
 } from 'fastify';
 import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import { HttpReply, type HandlerResult } from './handler';
+import { registerPayPage } from './pay-page';
 import { PROFILE_IMAGE_PATH, profileImageUserId, profilePng } from './profile-images';
 import {
   decodeFormBody,
@@ -37,6 +38,7 @@ import {
   UPLOADED_IMAGE_PATH,
   type UploadedFile,
 } from './services/file-handler';
+import { OUTBOX_PATH, outboxJson, outboxPage } from './outbox';
 import { findHandler, services, type ServiceRegistry } from './services/index';
 import { findSession, resetStore, store, type SignedIn } from './store';
 
@@ -98,6 +100,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     resetStore();
     return { status: 'OK' };
   });
+  // The mails the demo "sent" (create-login links, invitations): a page for people, JSON for tests.
+  app.get(OUTBOX_PATH, (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(outboxPage(store)),
+  );
+  app.get(`${OUTBOX_PATH}.json`, (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(outboxJson(store)),
+  );
   app.get<{ Params: { file: string } }>(`${PROFILE_IMAGE_PATH}:file`, (request, reply) => {
     const userId = profileImageUserId(request.params.file);
     const image = userId === null ? null : (store.users.get(userId)?.profileImage ?? null);
@@ -111,6 +120,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // Served as the type its bytes showed; a new upload at the same address must not show the old copy.
     return reply.type(image.contentType).header('cache-control', 'no-cache').send(image.bytes);
   });
+  registerPayPage(app);
   serveApp(app, options.staticDir);
   return app;
 }

@@ -7,14 +7,20 @@
  * - member@ironwood.example: user 78, member at Ironwood Athletics.
  * The customers of company 12 have no account of their own and cannot sign in.
  *
- * Companies: Ironwood Athletics (12) with three agendas, a company with a very long name (7) with one, and
- * Box Noord (21), a small box with few modules and no agendas, of which no seeded user is a member.
+ * Companies: Ironwood Athletics (12) with three agendas and every module, a company with a very long name (7)
+ * with one agenda and no pictures, and Box Noord (21), a small box with few modules and no agendas, of which
+ * no seeded user is a member. Their profiles (address, description, modules, pictures) are in seed-companies.ts.
+ *
+ * New accounts get no password: the service mails a create-login link (kept in `outbox`, shown on the demo's
+ * outbox page and printed in the log) that sets it once.
  */
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
+import { agendaData, seedAgendaData } from './agenda-data';
+import { seedProfiles, type CompanyProfile } from './seed-companies';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
@@ -36,6 +42,8 @@ export interface Company {
   styles: StyleSet;
   agendas: Agenda[];
   accessLevels: AccessTable;
+  /** The public profile, modules and pictures (seed-companies.ts). */
+  profile: CompanyProfile;
 }
 
 export type UserKind = 'staff' | 'member';
@@ -80,6 +88,29 @@ export interface AppUser {
   pushTokens: Set<string>;
   /** Null when the user has no image: the app then shows its icon. */
   profileImage: ProfileImage | null;
+  /** The company the member's app opens first; 0 for none. */
+  startCompany: number;
+  /** The account form's person fields (`middlename`, `mobile`, `gender`, `birthdate`, ...), as last saved. */
+  details: Record<string, string>;
+  /** Unpaid invoices per company id. */
+  outstandingInvoices: Map<number, number>;
+}
+
+/** A link the service mailed: setting a password (create-login) or, with `invite`, a company's invitation. */
+export interface MailedLink {
+  userId: number;
+  token: string;
+  purpose: 'create' | 'reset' | 'invite';
+  companyId: number | null;
+  used: boolean;
+}
+
+/** A mail the demo "sent": kept for the outbox page and printed in the log. */
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  link: string;
+  sentAt: number;
 }
 
 /** A picture uploaded through `fileHandler`, kept in memory only. */
@@ -94,6 +125,10 @@ export interface Store {
   users: Map<number, AppUser>;
   /** Uploaded pictures by their place (`company/12/logo`); the address adds the extension of the format. */
   images: Map<string, StoredImage>;
+  /** Mailed links by their token. */
+  links: Map<string, MailedLink>;
+  /** What the demo mailed, oldest first, at most `MAX_OUTBOX`. */
+  outbox: OutboxMail[];
 }
 
 /** A user found by the id and token of a call, with the device session the token belongs to. */
@@ -120,22 +155,45 @@ export const MAX_SESSIONS = 10;
 /** Push tokens per user; registering one beyond it drops the oldest, for the same reason. */
 export const MAX_PUSH_TOKENS = 10;
 
-export const store: Store = { companies: new Map(), users: new Map(), images: new Map() };
+/** Mails kept for the outbox page; older ones go, so a busy demo cannot grow the store. */
+export const MAX_OUTBOX = 200;
+
+export const store: Store = {
+  companies: new Map(),
+  users: new Map(),
+  images: new Map(),
+  links: new Map(),
+  outbox: [],
+};
 
 /** Empties the store and fills it with the seed data. */
 export function resetStore(): void {
   store.companies.clear();
   store.users.clear();
   store.images.clear();
+  store.links.clear();
+  store.outbox.length = 0;
   seedStore(store);
 }
 
 function seedStore(target: Store): void {
-  for (const company of seedCompanies()) target.companies.set(company.id, company);
+  const profiles = seedProfiles();
+  for (const company of seedCompanies()) {
+    target.companies.set(company.id, { ...company, profile: profiles[company.id]! });
+  }
   for (const user of seedUsers()) target.users.set(user.id, user);
+  // The agendas' seeded registrations are those of the company's active customers.
+  const customers = [...target.users.values()].filter(
+    (user) => user.id >= FIRST_CUSTOMER_ID && user.status === 1,
+  );
+  seedAgendaData(
+    agendaData,
+    customers.map((user) => user.id),
+    MEMBER_USER_ID,
+  );
 }
 
-function seedCompanies(): Company[] {
+function seedCompanies(): Array<Omit<Company, 'profile'>> {
   const demoAgendas = [
     { id: 31, name: 'Groepslessen' },
     { id: 32, name: 'Personal training' },
@@ -234,6 +292,9 @@ function seedUsers(): AppUser[] {
     unreadMessages: 0,
     pushTokens: new Set(),
     profileImage: { colour: [70, 130, 180] },
+    startCompany: 0,
+    details: { gender: 'v', mobile: '06 12345678', zipcode: '3511 AB', city: 'Utrecht', id_country: '1' },
+    outstandingInvoices: new Map(),
   };
   const member: AppUser = {
     id: MEMBER_USER_ID,
@@ -250,6 +311,18 @@ function seedUsers(): AppUser[] {
     unreadMessages: 3,
     pushTokens: new Set(),
     profileImage: null,
+    startCompany: 0,
+    details: {
+      gender: 'm',
+      mobile: '06 87654321',
+      street: 'Oudegracht',
+      housenumber: '112',
+      zipcode: '3511 AW',
+      city: 'Utrecht',
+      id_country: '1',
+      birthdate: '1990-04-17',
+    },
+    outstandingInvoices: new Map([[DEMO_COMPANY_ID, 1]]),
   };
   const customers = seedCustomers().map((seed, index): AppUser => ({
     id: FIRST_CUSTOMER_ID + index,
@@ -266,6 +339,9 @@ function seedUsers(): AppUser[] {
     unreadMessages: 0,
     pushTokens: new Set(),
     profileImage: null,
+    startCompany: 0,
+    details: {},
+    outstandingInvoices: new Map(),
   }));
   return [staff, member, ...customers];
 }

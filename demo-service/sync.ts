@@ -61,9 +61,13 @@ export function stylesCommand(company: Company): SyncCommands {
   return { company: { styles: { expired: 1, data: stylesData(company) } } };
 }
 
-/** The user's own levels at every company of theirs, as the sign-in and the `user` command carry them. */
+/**
+ * The user's own levels at every company they work for, as the sign-in and the `user` command carry them. The
+ * app lists these as the companies the user manages, so a company where the user is only a member stays out.
+ */
 export function userLevelsList(source: Store, user: AppUser): UserAccessLevelsEntry[] {
-  return [...user.companyLevels].map(([companyId, levels]) => ({
+  const worksFor = ([, levels]: [number, string[]]) => levels.some((level) => level !== 'member');
+  return [...user.companyLevels].filter(worksFor).map(([companyId, levels]) => ({
     id_gym: companyId,
     name: source.companies.get(companyId)?.name ?? '',
     levels: [...levels],

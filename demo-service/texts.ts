@@ -42,6 +42,108 @@ const TEXTS = {
     nl: 'De pushcode van dit apparaat is ongeldig, dus meldingen komen niet aan.',
     en: 'The push code of this device is not valid, so notifications cannot reach it.',
   },
+  messageNotFound: {
+    nl: 'Dit bericht bestaat niet (meer).',
+    en: 'This message does not exist (any more).',
+  },
+  currentPasswordWrong: {
+    nl: 'Je huidige wachtwoord is onjuist.',
+    en: 'Your current password is incorrect.',
+  },
+  passwordChanged: {
+    nl: 'Je wachtwoord is gewijzigd.',
+    en: 'Your password has been changed.',
+  },
+  settingsSaved: {
+    nl: 'Je instellingen zijn opgeslagen.',
+    en: 'Your settings have been saved.',
+  },
+  accountCreated: {
+    nl: 'We hebben een e-mail gestuurd naar {email}.\nKlik op de link daarin om je wachtwoord in te stellen.',
+    en: 'We have sent an e-mail to {email}.\nFollow the link in it to set your password.',
+  },
+  emailTaken: {
+    nl: 'Er bestaat al een account met dit e-mailadres. Log in, of vraag een nieuw wachtwoord aan.',
+    en: 'An account with this e-mail address exists already. Log in, or ask for a new password.',
+  },
+  badEmail: { nl: 'Vul een geldig e-mailadres in.', en: 'Please enter a valid e-mail address.' },
+  nameMissing: { nl: 'Vul je voornaam en achternaam in.', en: 'Please enter your first and last name.' },
+  badBirthdate: { nl: 'Kies een geldige geboortedatum.', en: 'Please choose a valid date of birth.' },
+  userTermsMissing: {
+    nl: 'Ga akkoord met de gebruiksvoorwaarden om verder te gaan.',
+    en: 'Please agree with the user terms to go on.',
+  },
+  companyTermsMissing: {
+    nl: 'Ga akkoord met de voorwaarden van {company} om verder te gaan.',
+    en: 'Please agree with the terms and conditions of {company} to go on.',
+  },
+  lostAccountSent: {
+    nl: 'Als er een account bij {email} hoort, hebben we daar een link gestuurd om een nieuw wachtwoord in te stellen.',
+    en: 'If an account belongs to {email}, we have sent a link there to set a new password.',
+  },
+  invalidLink: {
+    nl: 'Deze link is ongeldig of al gebruikt. Vraag zo nodig een nieuwe aan via "Wachtwoord vergeten".',
+    en: 'This link is not valid or has been used already. Ask for a new one through "Forgot your password".',
+  },
+  hasPassword: {
+    nl: 'Je account heeft al een wachtwoord. Je kunt inloggen.',
+    en: 'Your account has a password already. You can log in.',
+  },
+  weakPassword: {
+    nl: 'Je wachtwoord moet minstens 8 tekens hebben, met een kleine letter, een hoofdletter, een cijfer en een speciaal teken.',
+    en: 'Your password needs at least 8 characters, with a lowercase letter, an uppercase letter, a number and a special character.',
+  },
+  passwordsDiffer: {
+    nl: 'De twee wachtwoorden zijn niet gelijk.',
+    en: 'The two passwords are not the same.',
+  },
+  passwordSet: {
+    nl: 'Je wachtwoord is ingesteld. Je bent nu ingelogd.',
+    en: 'Your password has been set. You are now logged in.',
+  },
+  invalidInvite: {
+    nl: 'Deze uitnodiging is ongeldig of verlopen.',
+    en: 'This invitation is not valid or has expired.',
+  },
+  inviteAccepted: {
+    nl: 'Je hebt deze uitnodiging al geaccepteerd.',
+    en: 'You have accepted this invitation already.',
+  },
+  joined: { nl: 'Je bent nu aangesloten bij {company}.', en: 'You are now connected to {company}.' },
+  alreadyJoined: {
+    nl: 'Je bent al aangesloten bij {company}.',
+    en: 'You are connected to {company} already.',
+  },
+  contactSent: {
+    nl: 'Je gegevens zijn doorgegeven aan {company}. Zij nemen contact met je op.',
+    en: 'Your details have been passed on to {company}. They will get in touch.',
+  },
+  notMember: {
+    nl: 'Je bent niet aangesloten bij dit bedrijf.',
+    en: 'You are not connected to this company.',
+  },
+  managesCompany: {
+    nl: 'Je werkt bij dit bedrijf en kunt het daarom niet verlaten.',
+    en: 'You work for this company, so you cannot leave it.',
+  },
+  startCompanySet: {
+    nl: '{company} is nu je startpagina.',
+    en: '{company} is now your start page.',
+  },
+  startCompanyRemoved: {
+    nl: '{company} is niet langer je startpagina.',
+    en: '{company} is no longer your start page.',
+  },
+  companyLeft: { nl: 'Je hebt {company} verlaten.', en: 'You have left {company}.' },
+  detailsSaved: { nl: 'Je gegevens zijn opgeslagen.', en: 'Your details have been saved.' },
+  customerSaved: {
+    nl: 'De gegevens van de klant zijn opgeslagen.',
+    en: "The customer's details have been saved.",
+  },
+  noCustomer: {
+    nl: 'Deze klant hoort niet bij dit bedrijf.',
+    en: 'This customer does not belong to this company.',
+  },
 } as const satisfies Record<string, { nl: string; en: string }>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -136,8 +136,8 @@ describe('the rights table of a company', () => {
   const table = () => store.companies.get(DEMO_COMPANY_ID)!.accessLevels;
 
   it.each([
-    ['agenda', ['settings', 'appointmentsUser']],
-    ['agenda_31', ['settings', 'appointmentsUser']],
+    ['agenda', ['settings', 'appointmentsUser', 'saveAppointment', 'viewSubscriptions']],
+    ['agenda_31', ['settings', 'appointmentsUser', 'saveAppointment', 'viewSubscriptions']],
     ['companySettings', ['accessSettings', 'companySettings', 'change']],
     ['files', []],
     ['intake', ['save', 'remove']],

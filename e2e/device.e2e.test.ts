@@ -57,8 +57,9 @@ function callOf(request: Request): { service: string; method: string; fields: UR
 }
 
 /**
- * Opens the device page signed in. With `answerHomeCalls` the two calls of the home entry are answered here
- * with a plain OK, so no notice of the service stands in the way of what the test looks at.
+ * Opens the device page signed in. With `answerHomeCalls` the two calls of the home entry (and the inbox's, for
+ * the message a push leads to) are answered here with a plain OK, so no notice of the service stands in the way
+ * of what the test looks at.
  */
 async function openSignedIn(answerHomeCalls: boolean) {
   const opened = await openPage('device', 'index.html', { fakeBridge: true, initScript: signedInPhone });
@@ -81,7 +82,13 @@ async function openSignedIn(answerHomeCalls: boolean) {
           ? { status: 'OK' }
           : call?.service === 'user' && call.method === 'loadProfileImage'
             ? { status: 'OK', resultset: { imageURL: '' } }
-            : null;
+            : call?.service === 'user' && call.method === 'gymsUser'
+              ? { status: 'OK', resultset: [] }
+              : call?.service === 'pushMessage' && call.method === 'getMessages'
+                ? { status: 'OK', resultset: [] }
+                : call?.service === 'pushMessage' && call.method === 'getMessage'
+                  ? { status: 'OK', resultset: { id: call.fields.get('data[id]'), name_sender: 'Ironwood' } }
+                  : null;
       return reply ? route.fulfill({ json: reply }) : route.continue();
     });
   }

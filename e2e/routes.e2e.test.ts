@@ -2,8 +2,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, screenshot } from './support';
 
+/** A placeholder names its screen; a built screen is known by its own mark or its title. */
 const screenName = (page: Page) =>
-  page.locator('#main-view .page-current .placeholder-screen-name').textContent();
+  page.evaluate(() => {
+    const current = document.querySelector('#main-view .page-current');
+    const placeholder = current?.querySelector('.placeholder-screen-name');
+    if (placeholder) return placeholder.textContent;
+    if (current?.querySelector('.agendaList')) return 'Agenda list';
+    if (window.$ViewHelper.router.currentRoute().name === 'LoginNewAccount') return 'Sign-in and new account';
+    if (current?.classList.contains('agendaScreen')) return 'Agenda';
+    const title = document.querySelector(
+      '#main-view .navbar-current .title, #main-view .page-current .navbar .title',
+    );
+    return title?.textContent?.trim() ?? null;
+  });
 
 async function go(page: Page, path: string) {
   await page.evaluate((p) => window.$ViewHelper.router.navigate(p), path);
@@ -21,7 +33,7 @@ describe('routes and the sign-in gate', () => {
       '/login-new-account/',
     );
 
-    await go(page, '/agenda/idc/12/id/3/manage/0/');
+    await go(page, '/agenda/idc/12/id/31/manage/0/');
     await expect.poll(() => screenName(page)).toBe('Agenda');
     expect(await page.evaluate(() => window.$PageVisits)).toBe(1);
 

@@ -46,6 +46,8 @@ export interface OpenPageOptions {
   /** Runs in the page before any of its scripts. */
   initScript?: () => void;
   viewport?: { width: number; height: number };
+  /** The browser's time zone (IANA name); the machine's own when not given. */
+  timezoneId?: string;
 }
 
 export interface AppPage {
@@ -68,7 +70,11 @@ export function baseUrl(build: Build): string {
 export async function openPage(build: Build, path: string, options: OpenPageOptions = {}): Promise<AppPage> {
   const context = await (
     await launchBrowser()
-  ).newContext({ baseURL: baseUrl(build), viewport: options.viewport ?? { width: 390, height: 780 } });
+  ).newContext({
+    baseURL: baseUrl(build),
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];
   const page = await context.newPage();

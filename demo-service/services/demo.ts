@@ -10,10 +10,12 @@ import type { CompanyStyles } from '../../src/core/wire/envelope';
 import { companyIdParam, flagParam, intParam, textListParam, textParam } from '../params';
 import { ok, RequestError, withoutPasswords, type DecodedEnvelope } from '../protocol';
 import { recentlyChecked } from '../recheck';
+import { deliverMessage } from '../inbox';
 import { removeMembership, setUserLevels, type AppUser, type Company, type Store } from '../store';
 import { stylesCommand, stylesData } from '../sync';
 import { formatEuros, say } from '../texts';
 import { requireRight } from './access';
+import { setCompanyTexts } from './gym';
 
 const DEFAULT_NOTICE = 'This is a notice from the demo service.\nIt has a second line.';
 const DEFAULT_STOP_REASON =
@@ -41,6 +43,8 @@ export const demoMethods: ServiceMethods = {
   setUserLevels: changeUserLevels,
   removeMembership: endMembership,
   moneyAction,
+  sendMessage,
+  setCompanyTexts,
 };
 
 /** What the core added around the parameters, so a test can check the envelope; the token stays out. */
@@ -235,4 +239,26 @@ function moneyAction(context: HandlerContext): ReplyEnvelope {
   return ok(null, {
     notice: say(context.envelope, 'amountDone', { amount: formatEuros(context.envelope, cents) }),
   });
+}
+
+const MAX_MESSAGE_TEXT = 20_000;
+
+function messageText(params: HandlerContext['params'], name: string, fallback: string): string {
+  const text = textParam(params, name) ?? fallback;
+  if (text.length > MAX_MESSAGE_TEXT) throw new RequestError(`The parameter "${name}" is too long.`);
+  return text;
+}
+
+/**
+ * Lands a company's message in the inbox of user `id_user` (`sender`, `subject`, `message` as HTML), as
+ * the company administration's push message does; answers its id.
+ */
+function sendMessage({ params, store }: HandlerContext): ReplyEnvelope {
+  const user = requireUser(params, store);
+  const id = deliverMessage(user, {
+    senderName: messageText(params, 'sender', 'Ironwood Athletics'),
+    subject: messageText(params, 'subject', ''),
+    message: messageText(params, 'message', ''),
+  });
+  return ok({ id });
 }

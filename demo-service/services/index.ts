@@ -1,19 +1,28 @@
 /** The services the demo answers, by lower-case name: the app sends names in varying case. */
 import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
+import { bookingMethods } from './booking';
 import { demoMethods } from './demo';
 import { fileHandlerMethods } from './file-handler';
+import { gymMethods } from './gym';
+import { helpMethods } from './help';
+import { partnerUserMethods } from './partner-users';
 import { pushMessageMethods } from './push-message';
+import { settingsMethods } from './settings';
 import { userMethods } from './user';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
   agenda: agendaMethods,
+  booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
+  // One service, two modules: the member's company calls and the help texts.
+  gym: { ...gymMethods, ...helpMethods },
   pushmessage: pushMessageMethods,
-  user: userMethods,
+  settings: settingsMethods,
+  user: { ...userMethods, ...partnerUserMethods },
 };
 
 export type Lookup =

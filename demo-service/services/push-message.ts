@@ -1,8 +1,12 @@
-/** The `pushMessage` service: where the service sends a user's push notifications. */
+/**
+ * The `pushMessage` service: where the service sends a user's push notifications, and the user's inbox of the
+ * messages companies sent.
+ */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import type { HandlerContext, ServiceMethods } from '../handler';
-import { textParam } from '../params';
-import { RequestError } from '../protocol';
+import { findMessage, inboxOf, inboxRecord, inboxRow, markRead, removeMessage } from '../inbox';
+import { intParam, textParam } from '../params';
+import { ok, RequestError } from '../protocol';
 import { addPushToken } from '../store';
 import { say } from '../texts';
 import { requireSignedIn } from './access';
@@ -15,6 +19,9 @@ const TOKEN_PATTERN = /^[\x21-\x7e]+$/;
 
 export const pushMessageMethods: ServiceMethods = {
   registerDevice,
+  getMessages,
+  getMessage,
+  removeMessage: deleteMessage,
 };
 
 /** Keeps the device's push token (`code`) for the signed-in user, who may have several devices. */
@@ -26,5 +33,32 @@ function registerDevice(context: HandlerContext): ReplyEnvelope {
     throw new RequestError(say(context.envelope, 'pushTokenInvalid'));
   }
   addPushToken(user, token);
+  return { status: 'OK' };
+}
+
+/** The inbox, newest first, without the message texts: the list shows sender, date and subject. */
+function getMessages(context: HandlerContext): ReplyEnvelope {
+  const { user } = requireSignedIn(context);
+  return ok(inboxOf(user).map(inboxRow));
+}
+
+const messageId = (context: HandlerContext) =>
+  intParam(context.params, 'id', { min: 1, max: Number.MAX_SAFE_INTEGER });
+
+/** One message in full; opening it marks it read, so the reply's unread count is already the lower one. */
+function getMessage(context: HandlerContext): ReplyEnvelope {
+  const { user } = requireSignedIn(context);
+  const id = messageId(context);
+  const entry = findMessage(user, id);
+  if (!entry) throw new RequestError(say(context.envelope, 'messageNotFound'));
+  markRead(user, id);
+  return ok(inboxRecord(entry));
+}
+
+function deleteMessage(context: HandlerContext): ReplyEnvelope {
+  const { user } = requireSignedIn(context);
+  if (!removeMessage(user, messageId(context))) {
+    throw new RequestError(say(context.envelope, 'messageNotFound'));
+  }
   return { status: 'OK' };
 }

@@ -3,9 +3,10 @@
  * list for staff.
  */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
+import { strongPassword } from '../accounts';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textParam } from '../params';
-import { newToken, verifyPassword } from '../passwords';
+import { hashPassword, newToken, verifyPassword } from '../passwords';
 import { profileImageUrl } from '../profile-images';
 import { failure, ok, RequestError } from '../protocol';
 import { RECHECK_MINUTES, serviceTime } from '../recheck';
@@ -13,6 +14,8 @@ import { findUserByEmail, startSession, type AppUser, type Store } from '../stor
 import { accessLevelsData, userLevelsList } from '../sync';
 import { say } from '../texts';
 import { requireRight, requireSignedIn } from './access';
+import { accountMethods } from './user-accounts';
+import { uploadedProfileImageUrl } from './file-handler';
 
 /** Rows per page of a list; the app's paging moves its offset by the same number. */
 export const PAGE_SIZE = 50;
@@ -21,10 +24,12 @@ export const PAGE_SIZE = 50;
 const MAX_PASSWORD_LENGTH = 1024;
 
 export const userMethods: ServiceMethods = {
+  ...accountMethods,
   login,
   loginExtra,
   loadProfileImage,
   loadUsersForAdmin,
+  editAccountLoginData,
 };
 
 /**
@@ -76,10 +81,35 @@ async function loginExtra(context: HandlerContext): Promise<ReplyEnvelope> {
   return { status: 'OK', gyminfo: { lel: serviceTime(session.checkedAt), lel_min: RECHECK_MINUTES } };
 }
 
-/** The address of the signed-in user's profile image; empty when there is none, so the app shows its icon. */
+/**
+ * The address of the signed-in user's profile image: the uploaded one, else the drawn one; empty when there is
+ * none, so the app shows its icon.
+ */
 function loadProfileImage(context: HandlerContext): ReplyEnvelope {
   const { user } = requireSignedIn(context);
+  const uploaded = uploadedProfileImageUrl(context.store, context.origin, user.id);
+  if (uploaded) return ok({ imageURL: uploaded });
   return ok({ imageURL: user.profileImage ? profileImageUrl(context.origin, user.id) : '' });
+}
+
+/**
+ * Changes the signed-in user's password: the current one (`pass_current`) must be right and the new one
+ * (`pass`) typed twice alike (`pass2`). The user's devices stay signed in; the next sign-in takes the new one.
+ */
+async function editAccountLoginData(context: HandlerContext): Promise<ReplyEnvelope> {
+  const { user } = requireSignedIn(context);
+  const { params, envelope } = context;
+  const current = textParam(params, 'pass_current') ?? '';
+  const next = textParam(params, 'pass') ?? '';
+  const again = textParam(params, 'pass2') ?? '';
+  const currentMatches =
+    current !== '' && current.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(current, user.password));
+  if (!currentMatches) return failure(say(envelope, 'currentPasswordWrong'));
+  if (next.length > MAX_PASSWORD_LENGTH || !strongPassword(next))
+    return failure(say(envelope, 'weakPassword'));
+  if (next !== again) return failure(say(envelope, 'passwordsDiffer'));
+  user.password = await hashPassword(next);
+  return { status: 'OK', notice: say(envelope, 'passwordChanged') };
 }
 
 /** One row of the member list as the admin screens show it. */

@@ -75,6 +75,15 @@ describe('signing in and out', () => {
     expect(appFlags.$PageVisits).toBe(0);
   });
 
+  it('lets the stored first name follow an own-account save, and keeps the rest', () => {
+    $UserHelper.login(loginReply);
+    $UserHelper.setFirstname('Samira');
+    expect($UserHelper.getUser()).toMatchObject({ id_user: 77, firstname: 'Samira', token: 'tok-77' });
+    $UserHelper.logout();
+    $UserHelper.setFirstname('Nobody');
+    expect($UserHelper.getUser()).toBeNull();
+  });
+
   it('marks the forced sync per company, and can take it back', () => {
     $UserHelper.login(loginReply);
     $UserHelper.companyForceSyncDone(12);

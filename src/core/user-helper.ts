@@ -186,6 +186,14 @@ export const $UserHelper = {
     return true;
   },
 
+  /** The stored first name follows an own-account save the service accepted. */
+  setFirstname(firstname: string): void {
+    const user = readUser();
+    if (!user) return;
+    user.firstname = firstname;
+    writeUser(user);
+  },
+
   logout(): void {
     appFlags.$PageVisits = 0;
     appStore().removeItem(STORAGE_KEY);

@@ -36,6 +36,31 @@ const ICON_PATHS: Record<string, string> = {
   ionColorPalette:
     'M12 3a9 9 0 1 0 0 18c1 0 2-1 1.5-2-.6-1 0-2 1.5-2H18a3 3 0 0 0 3-3c0-6-4-11-9-11zM7.5 11h.01M10 7h.01M15 7h.01',
   ionSad: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 16c2-2 6-2 8 0M9 10h.01M15 10h.01',
+  ionCalendar: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5',
+  ionHome: 'M4 11l8-7 8 7M6 9v11h12V9M10 20v-6h4v6',
+  ionMail: 'M3 6h18v12H3zM3 7l9 6 9-6',
+  ionLogOut: 'M10 4H5v16h5M14 8l4 4-4 4M18 12H9',
+  ionCog:
+    'M12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM10.5 3h3l.5 2.5 2 1 2.3-1.2 2.1 2.1-1.2 2.3 1 2 2.5.5v3l-2.5.5-1 2 1.2 2.3-2.1 2.1-2.3-1.2-2 1-.5 2.5h-3l-.5-2.5-2-1-2.3 1.2-2.1-2.1 1.2-2.3-1-2L3 13.5v-3l2.5-.5 1-2-1.2-2.3 2.1-2.1 2.3 1.2 2-1z',
+  ionColorWand: 'M4 20L15 9M13 7l4 4M17 3v3M15.5 4.5h3M20 8v3M18.5 9.5h3',
+  ionLock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 15v2',
+  ionHelpCircle:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 17h.01',
+  ionTime: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2',
+  ionPin: 'M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11zM12 8a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+  ionTimer: 'M12 7a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM12 10v4M10 3h4M18 6l1.5-1.5',
+  ionCheckmark: 'M5 12l5 5 9-10',
+  ionChevronBack: 'M15 5l-7 7 7 7',
+  ionChevronForward: 'M9 5l7 7-7 7',
+  // The agenda's view menu in the title bar.
+  iconAgenda: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5M8 14h3M13 14h3M8 17h3',
+  ionGlobe: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18',
+  ionClipboard: 'M8 4h8v3H8zM6 5H5v16h14V5h-1M9 12h6M9 16h6',
+  ionWarning: 'M12 3l10 18H2zM12 10v5M12 18h.01',
+  ionBarbell: 'M2 12h20M5 8v8M8 6v12M16 6v12M19 8v8',
+  ionTrendingUp: 'M3 17l6-6 4 4 8-8M15 7h6v6',
+  // The company page names the purchases module's icon so, beside the ion* names of the service.
+  iconPayments: 'M3 6h18v12H3zM3 10h18M7 15h4',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */
@@ -43,7 +68,7 @@ const FALLBACK_PATH = 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8z';
 
 /** The icon's name out of its classes ("icon ionAdd" → "ionAdd"); some screens give the name alone. */
 export function iconName(classes: string | undefined): string | undefined {
-  return (classes ?? '').split(/\s+/).find((part) => /^ion[A-Z]/.test(part));
+  return (classes ?? '').split(/\s+/).find((part) => /^(?:ion|icon)[A-Z]/.test(part));
 }
 
 /** The SVG path of the icon the classes name; a known shape for every name screens use, a dot otherwise. */

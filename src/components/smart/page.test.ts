@@ -300,6 +300,14 @@ describe('the bus hand-over', () => {
     expect(top.emitted('mounted')).toHaveLength(1);
   });
 
+  it("the side panel's frame, created while a page comes in, leaves that page its initiated", async () => {
+    const page = await mountPage();
+    const panel = await mountPage({ pageClass: 'panelPage' });
+    eventBus.emit('initiated', {});
+    expect(page.emitted('initiated')).toHaveLength(1);
+    expect(panel.emitted('initiated')).toBeUndefined();
+  });
+
   it('after the top frame is gone the frame below still hears nothing', async () => {
     const below = await mountPage();
     const top = await mountPage({ fab: fabSpec('add') });

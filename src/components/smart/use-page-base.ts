@@ -40,11 +40,20 @@ type InfiniteArea = HTMLElement & { f7InfiniteScrollHandler?: unknown };
 
 const belongsTo = (frame: HTMLElement, el: Element) => el.closest(`[${FRAME_ATTRIBUTE}]`) === frame;
 
+/** How a frame stands in the app. */
+export interface PageBaseOptions {
+  /**
+   * A frame of the side panel's own view. It takes no bus events over: the panel is created while a page of
+   * the main view comes in, and that page must still hear its `initiated`.
+   */
+  panel?: boolean;
+}
+
 /**
  * What `page` and `popup` share: the title bar's offer, the tabs, the scroll watch that hides the floating
  * buttons, the end-of-list report, and the hand-over of the bus events `initiated` and `auto-scroll-done`.
  */
-export function usePageBase(props: PageBaseProps, events: PageBaseEvents) {
+export function usePageBase(props: PageBaseProps, events: PageBaseEvents, options: PageBaseOptions = {}) {
   const frameNumber = nextFrameNumber();
   const pageId = pageElementId(frameNumber);
   const state = reactive({ scrolling: false });
@@ -165,6 +174,7 @@ export function usePageBase(props: PageBaseProps, events: PageBaseEvents) {
     events.initiated();
   };
   onBeforeMount(() => {
+    if (options.panel) return;
     eventBus.takeOver('auto-scroll-done', () => {
       state.scrolling = false;
     });

@@ -1,0 +1,155 @@
+/**
+ * `npm run bench:agenda`: the agenda's week view in headless Chromium on the browser build, against the demo
+ * service, with the week's reply replaced by one of 5 or of 500 appointments (spread over the seven days, with
+ * heavy overlap). It prints the time from the reply's arrival to the painted view (the screen's `performance`
+ * marks `agenda-reply` and `agenda-painted`, the second two animation frames after the view's update), and the
+ * time from a tap on "next week" to the painted next week. `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
+ */
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
+import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
+
+const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
+const SIZES = [5, 500];
+const RUNS = 7;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
+
+async function build() {
+  console.log('Building the browser app...');
+  const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', 'browser'], {
+    env: { ...process.env, APP_OUT_DIR: OUT_DIR },
+  });
+  if (code !== 0) {
+    console.error(`${output}\nThe build failed.`);
+    process.exit(code || 1);
+  }
+}
+
+/** A week reply of `count` blocks: starts between 06:00 and 21:00, 30 to 120 minutes long. */
+function weekReply(monday, count) {
+  let seed = 11;
+  const next = () => {
+    seed = (seed * 1664525 + 1013904223) % 2 ** 32;
+    return seed / 2 ** 32;
+  };
+  const pad = (value) => String(value).padStart(2, '0');
+  const resultset = { appointments: {} };
+  for (let index = 0; index < count; index += 1) {
+    const day = (index % 7) + 1;
+    const date = new Date(`${monday}T12:00:00Z`);
+    date.setUTCDate(date.getUTCDate() + day - 1);
+    const dateText = date.toISOString().slice(0, 10);
+    const start = 360 + Math.floor(next() * 900);
+    const end = start + 30 + Math.floor(next() * 90);
+    resultset.appointments[day] = true;
+    (resultset[day] ??= []).push({
+      id_appointment: 1000 + index,
+      name: `Class ${index + 1}`,
+      real_date_start: `${dateText} ${pad(Math.floor(start / 60))}:${pad(start % 60)}:00`,
+      real_date_end: `${dateText} ${pad(Math.floor(end / 60))}:${pad(end % 60)}:00`,
+      real_date_start_hour: Math.floor(start / 60),
+      real_date_start_minute: start % 60,
+      real_date_end_hour: Math.floor(end / 60),
+      real_date_end_minute: end % 60,
+      position_in_serie: 1,
+      status: 'open',
+      type_background_color: 'rgba(225,236,250,1)',
+      type_text_color: 'rgba(20,40,80,1)',
+      public: 1,
+      total_subscriptions: 3,
+      max_subscriptions: 12,
+      employee_name: 'Sanne de Vries',
+    });
+  }
+  return { status: 'OK', resultset, settings: { agenda_appointments_fullcolor: 0 }, earliest: 0 };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** The time between the last reply mark and the last paint mark after `action`. */
+async function measured(page, action) {
+  await page.evaluate(() => performance.clearMarks());
+  const tapped = await page.evaluate(() => performance.now());
+  await action();
+  await page.waitForFunction(() => performance.getEntriesByName('agenda-painted').length > 0, null, {
+    timeout: 20_000,
+  });
+  return page.evaluate((since) => {
+    const reply = performance.getEntriesByName('agenda-reply').at(-1).startTime;
+    const painted = performance.getEntriesByName('agenda-painted').at(-1).startTime;
+    return { replyToPaint: painted - reply, tapToPaint: painted - since };
+  }, tapped);
+}
+
+async function run(browser, base, count) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    timezoneId: 'Europe/Amsterdam',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(new URL('account.html?language=en_GB', base).href);
+  await page.waitForSelector('#appRoot.LoginNewAccount');
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        window.$AjaxHelper.doRequest(
+          'user',
+          'login',
+          { username: 'member@ironwood.example', pass: 'demo1234', gcl: 1 },
+          { callback: (reply) => done(window.$UserHelper.login(reply)) },
+        ),
+      ),
+  );
+  await page.route('**/api', async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? '');
+    const method = /data\[method\]=([^&]*)/.exec(body)?.[1];
+    const monday = /data\[dateInfo\]\[date\]=([^&]*)/.exec(body)?.[1];
+    if (method !== 'week' || !monday) return route.continue();
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(weekReply(monday, count)) });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const first = await measured(page, () =>
+    page.evaluate(() => window.$ViewHelper.router.navigate('/agenda/idc/12/id/31/manage/0')),
+  );
+  const replyToPaint = [first.replyToPaint];
+  const pageTimes = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    const next = await measured(page, () => page.locator('.page-current .agendaPeriodForward').click());
+    replyToPaint.push(next.replyToPaint);
+    pageTimes.push(next.tapToPaint);
+  }
+  const blocks = await page.locator('.page-current .agendaBlockWrap').count();
+  await context.close();
+  return { count, blocks, replyToPaint: median(replyToPaint), page: median(pageTimes) };
+}
+
+ensureNodeModules();
+const chromiumPath = ensureChromium();
+await build();
+process.once('SIGINT', () => {
+  stopChildren('SIGKILL');
+  process.exit(130);
+});
+let service;
+let browser;
+try {
+  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
+  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  const results = [];
+  for (const count of SIZES) results.push(await run(browser, service.url, count));
+  console.log(`\nWeek view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS + 1} loads and ${RUNS} pages:\n`);
+  console.log('appointments  drawn  reply → painted  next week (tap → painted)');
+  for (const row of results) {
+    console.log(
+      `${String(row.count).padStart(12)}  ${String(row.blocks).padStart(5)}  ${row.replyToPaint.toFixed(1).padStart(12)} ms  ${row.page.toFixed(1).padStart(14)} ms`,
+    );
+  }
+} finally {
+  await browser?.close();
+  await service?.stop();
+}
