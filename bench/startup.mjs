@@ -33,16 +33,15 @@ async function build(args, env, label) {
 }
 
 /**
- * Runs in every page before its scripts: notes when the main view first shows a current page, the fallback
- * for a build that does not set the mark.
+ * Runs in a page before its scripts: notes on `window[key]` when `selector` first matches, and signs `user` in
+ * first when one is given (as the app keeps a signed-in user).
  */
-function watchFirstPage() {
+function watchFor({ selector, key, user }) {
+  if (user) localStorage.setItem('user', JSON.stringify(user));
   const seen = () => {
-    if (document.querySelector('.view-main .page-current')) {
-      window.__firstPageSeenAt = performance.now();
-      return true;
-    }
-    return false;
+    if (!document.querySelector(selector)) return false;
+    window[key] = performance.now();
+    return true;
   };
   const observer = new MutationObserver(() => {
     if (seen()) observer.disconnect();
@@ -55,19 +54,29 @@ function watchFirstPage() {
   });
 }
 
-/** One cold load; resolves to the milliseconds from navigation start by the mark and by the page seen. */
-async function coldLoad(browser, url) {
+/** Opens `url` in a fresh context with the CPU slowed, watching as `watchFor` does; hands the page to `measure`. */
+async function coldPage(browser, url, watch, measure) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
-    await context.addInitScript(watchFirstPage);
+    await context.addInitScript(watchFor, watch);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__firstPageSeenAt !== undefined, undefined, {
+    await page.waitForFunction((key) => window[key] !== undefined, watch.key, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 50,
     });
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold load; resolves to the milliseconds from navigation start by the mark and by the page seen. */
+function coldLoad(browser, url) {
+  const watch = { selector: '.view-main .page-current', key: '__firstPageSeenAt' };
+  return coldPage(browser, url, watch, async (page) => {
     const markAt = () =>
       page.evaluate(() => performance.getEntriesByName('first-page-in', 'mark')[0]?.startTime ?? null);
     let mark = await markAt();
@@ -77,9 +86,7 @@ async function coldLoad(browser, url) {
     }
     const seen = await page.evaluate(() => window.__firstPageSeenAt);
     return { mark, seen };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The seeded member's device session (demo-service/store.ts), stored as the app keeps a signed-in user. */
@@ -91,44 +98,14 @@ const MEMBER_SESSION = {
   companies: [],
 };
 
-/** Runs in the page before its scripts: signs the member in and notes when the home screen lists companies. */
-function watchHomeCompanies(user) {
-  localStorage.setItem('user', JSON.stringify(user));
-  const seen = () => {
-    if (document.querySelector('.view-main .page-current .memberCompanies .item-title')) {
-      window.__homeCompaniesAt = performance.now();
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (seen()) observer.disconnect();
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
-}
-
 /** One cold load of a signed-in member; resolves to the milliseconds until the home screen showed companies. */
-async function coldHomeLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-  try {
-    await context.addInitScript(watchHomeCompanies, MEMBER_SESSION);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__homeCompaniesAt !== undefined, undefined, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
-    });
-    return await page.evaluate(() => window.__homeCompaniesAt);
-  } finally {
-    await context.close();
-  }
+function coldHomeLoad(browser, url) {
+  const watch = {
+    selector: '.view-main .page-current .memberCompanies .item-title',
+    key: '__homeCompaniesAt',
+    user: MEMBER_SESSION,
+  };
+  return coldPage(browser, url, watch, (page) => page.evaluate(() => window.__homeCompaniesAt));
 }
 
 const median = (values) => {

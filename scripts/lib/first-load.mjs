@@ -48,7 +48,8 @@ export function jsClosure(entries) {
   return [...seen];
 }
 
-const gzipSize = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+/** Gzipped bytes of the files, summed. */
+export const gzipSize = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 
 /** Gzipped bytes of a built page's first load; `missing` lists what the HTML names but the build lacks. */
 export function measurePage(htmlFile) {
