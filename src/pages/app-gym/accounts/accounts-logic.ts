@@ -1,5 +1,6 @@
 import { reloadAddress } from '../../../core/addresses';
 import { specialChars } from '../../../core/functions-helper';
+import { noticeToHtml } from '../../../core/sanitize';
 import type { ReplyEnvelope } from '../../../core/wire/envelope';
 import { isRecord, wireNumber } from '../../../core/wire/values';
 
@@ -10,6 +11,17 @@ const text = (value: unknown): string =>
 
 /** A service text shown as text: entities decoded. */
 export const decoded = (value: unknown): string => String(specialChars(text(value)));
+
+/** One of the company pictures a reply carries in `companyImages` (`bg`, `logo`), or "" when it has none. */
+export function companyImage(reply: ReplyEnvelope, which: 'bg' | 'logo'): string {
+  const images = reply.companyImages;
+  return isRecord(images) && typeof images[which] === 'string' ? images[which] : '';
+}
+
+/** The reply's notice as the screens show it (sanitised HTML), or "" when it has none. */
+export function replyNotice(reply: ReplyEnvelope): string {
+  return typeof reply.notice === 'string' && reply.notice !== '' ? noticeToHtml(reply.notice) : '';
+}
 
 /** What a company's `gymsUser` reply gives the sign-in screen: its picture, and its name with the welcome. */
 export function companySignInTexts(
