@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, THEMES, type Theme } from './support';
+import { openPage, screenshot, signInWithForm, THEMES, type Theme } from './support';
 
 const PAYLOADS = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -61,12 +61,7 @@ async function dialogText(page: Page): Promise<string> {
   return text;
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.locator('.loginForm input[type=text]').fill(email);
-  await page.locator('.loginForm input[type=password]').fill(password);
-  await page.locator('.loginForm input[type=password]').press('Enter');
-}
+const signIn = signInWithForm;
 
 async function xssRan(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as { __xss?: unknown }).__xss);

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, type Theme } from './support';
+import { openPage, screenshot, signInWithForm, type Theme } from './support';
 
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
 const MEMBER = 'member@ironwood.example';
+const AGENDA_31 = 'Groepslessen';
 
 async function signIn(page: Page, email: string) {
   await page.waitForSelector('#appRoot.LoginNewAccount');
@@ -24,6 +25,17 @@ async function signIn(page: Page, email: string) {
 }
 
 const agendaArea = '#main-view .page-current .agenda';
+
+/** The member's way in: home, the company, its agenda module, the agenda list, one agenda. */
+async function openAgendaThroughCompany(page: Page, agendaName: string) {
+  const current = '#main-view .page-current';
+  await page.waitForSelector(`#appRoot.home ${current} .memberCompanies`);
+  await page.locator(`${current} .memberCompanies a`, { hasText: 'Ironwood Athletics' }).click();
+  await page.locator(`${current} .companyModule a[data-module="agenda"]`).click();
+  await page.locator(`${current} .agendaListEntry`, { hasText: agendaName }).click();
+  await page.waitForSelector(`${agendaArea} .agendaView`);
+  await page.waitForSelector('#main-view .page-previous', { state: 'detached' }).catch(() => undefined);
+}
 
 async function openAgenda(page: Page, agendaId: number) {
   await page.evaluate(
@@ -88,8 +100,8 @@ describe('the road of one request: a member registers for an appointment', () =>
         timezoneId: ZONE,
       });
       await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
-      await signIn(page, MEMBER);
-      await openAgenda(page, 31);
+      await signInWithForm(page, MEMBER, 'demo1234');
+      await openAgendaThroughCompany(page, AGENDA_31);
       await page.waitForTimeout(300);
       await screenshot(page, 'week');
 

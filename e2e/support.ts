@@ -140,3 +140,11 @@ export function classesOf(page: Page, selector: string): Promise<string[] | null
     return el ? [...el.classList] : null;
   }, selector);
 }
+
+/** Signs in on the sign-in screen as a person would: both fields typed, Enter in the password. */
+export async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
+  await page.waitForSelector('#appRoot.LoginNewAccount');
+  await page.locator('.loginForm input[type=text]').fill(email);
+  await page.locator('.loginForm input[type=password]').fill(password);
+  await page.locator('.loginForm input[type=password]').press('Enter');
+}
