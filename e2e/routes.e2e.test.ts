@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot } from './support';
+import { openPage, screenshot, signInWithForm } from './support';
 
 /** A placeholder names its screen; a built screen is known by its own mark or its title. */
 const screenName = (page: Page) =>
@@ -89,5 +89,30 @@ describe('routes and the sign-in gate', () => {
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  it('keeps the history and throws nothing when a second page change starts while the first slides in', async () => {
+    const { page, pageErrors } = await openPage('md', 'account.html?language=en_GB');
+    await signInWithForm(page, 'member@ironwood.example', 'demo1234');
+    await page.waitForSelector('#appRoot.home .memberCompanies');
+    await page.evaluate(() => {
+      window.$ViewHelper.router.navigate('/messages/');
+      setTimeout(() => window.$ViewHelper.router.navigate('/my-companies/'), 50);
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.$ViewHelper.router.currentRoute().path))
+      .toBe('/my-companies/');
+    await page.waitForSelector('#main-view .page-previous, #main-view .page-next', { state: 'detached' });
+    expect(pageErrors).toEqual([]);
+
+    // Back walks the pages in the order they were asked for.
+    await page
+      .locator('#main-view .navbar-current .back, #main-view .page-current .navbar .back')
+      .first()
+      .click();
+    await expect
+      .poll(() => page.evaluate(() => window.$ViewHelper.router.currentRoute().path))
+      .toBe('/messages/');
+    expect(pageErrors).toEqual([]);
   });
 });

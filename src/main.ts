@@ -6,6 +6,7 @@ import App from './core/app.vue';
 import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
 import { installComponentProperties } from './core/globals';
+import { guardRemovePage } from './core/router-guard';
 import { installRootModule } from './core/start';
 import { installKitModules } from './core/kit-modules';
 
@@ -32,6 +33,7 @@ function bootstrap(): void {
   installKitModules();
   installRootModule();
   Framework7.use(Framework7Vue);
+  guardRemovePage(Framework7);
 
   const app = createApp(App);
   installComponentProperties(app);
