@@ -8,19 +8,7 @@ import type { InlineCalendarParams } from './form-kit';
 const kit = vi.hoisted(() => ({ calendars: [] as InlineCalendarParams[], setYearMonth: vi.fn() }));
 
 vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
-vi.mock('./form-kit', () => ({
-  createInlineCalendar: (params: InlineCalendarParams) => {
-    kit.calendars.push(params);
-    return {
-      value: params.value,
-      currentYear: new Date().getFullYear(),
-      currentMonth: new Date().getMonth(),
-      setValue: () => undefined,
-      setYearMonth: kit.setYearMonth,
-      destroy: () => undefined,
-    };
-  },
-}));
+vi.mock('./form-kit', async () => (await import('./form-kit.test-helpers')).fakeFormKit(kit));
 
 type Props = InstanceType<typeof DateTimeListInput>['$props'];
 

@@ -10,23 +10,7 @@ import ListForm from './list-form.vue';
 const kit = vi.hoisted(() => ({ calendars: [] as InlineCalendarParams[], setYearMonth: vi.fn() }));
 
 vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
-vi.mock('./form-kit', () => ({
-  createInlineCalendar: (params: InlineCalendarParams) => {
-    kit.calendars.push(params);
-    return {
-      value: params.value,
-      currentYear: new Date().getFullYear(),
-      currentMonth: new Date().getMonth(),
-      setValue: () => undefined,
-      setYearMonth: kit.setYearMonth,
-      destroy: () => undefined,
-    };
-  },
-  createSmartSelect: () => null,
-  createColorPicker: () => null,
-  createPopover: () => null,
-  loadRangeModule: () => Promise.resolve(),
-}));
+vi.mock('./form-kit', async () => (await import('./form-kit.test-helpers')).fakeFormKit(kit));
 
 const opt = (value: string | number, label: string, selected = false): FieldOption => ({
   value,

@@ -206,7 +206,7 @@ describe('the title bar component', () => {
     expect(wrapper.emitted('dynamic-component-changed')).toEqual([[{ items: 2 }]]);
   });
 
-  it('hands an empty params record when the spec has none; a name without a component shows nothing', async () => {
+  it('hands an empty params record when the descriptor has none; a name without a component shows nothing', async () => {
     const wrapper = await mountBar(NavbarPage, { dynamicComponent: { name: 'shopping-cart-navbar' } });
     expect(wrapper.get('.cart').text()).toBe('{}');
     const unknown = await mountBar(NavbarPage, { dynamicComponent: { name: 'nothing-here' } });
