@@ -1,5 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { iconPath } from './fab-icons';
+import { lineIconSvg } from './line-icon';
 
 /** `<i class="icon ionAdd">` holding the icon as a line SVG in the text colour. */
 export default defineComponent({
@@ -11,20 +12,7 @@ export default defineComponent({
   setup(props) {
     return () =>
       h('i', { class: ['icon', 'fab-icon', props.icon], 'aria-hidden': 'true' }, [
-        h(
-          'svg',
-          {
-            viewBox: '0 0 24 24',
-            width: 24,
-            height: 24,
-            fill: 'none',
-            stroke: 'currentColor',
-            'stroke-width': 2,
-            'stroke-linecap': 'round',
-            'stroke-linejoin': 'round',
-          },
-          [h('path', { d: iconPath(props.icon) })],
-        ),
+        lineIconSvg([iconPath(props.icon)]),
       ]);
   },
 });

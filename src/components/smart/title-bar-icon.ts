@@ -1,4 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
+import { lineIconSvg } from './line-icon';
 
 /** The title bar's own icons as small line SVGs: the app ships no icon font. */
 const PATHS = {
@@ -19,20 +20,7 @@ export default defineComponent({
   setup(props, { slots }) {
     return () =>
       h('i', { class: ['icon', 'kitTitleBarIcon', `kitTitleBarIcon-${props.name}`], 'aria-hidden': 'true' }, [
-        h(
-          'svg',
-          {
-            viewBox: '0 0 24 24',
-            width: 24,
-            height: 24,
-            fill: 'none',
-            stroke: 'currentColor',
-            'stroke-width': 2,
-            'stroke-linecap': 'round',
-            'stroke-linejoin': 'round',
-          },
-          PATHS[props.name].map((d) => h('path', { d })),
-        ),
+        lineIconSvg(PATHS[props.name]),
         slots.default?.(),
       ]);
   },
