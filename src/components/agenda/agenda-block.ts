@@ -3,13 +3,14 @@ import { specialChars } from '../../core/functions-helper';
 import type { ViewBlock } from './agenda-view-logic';
 
 /**
- * One appointment block: its count, name, and one element for the times and instructors, with its look worked
- * out once per reply. A functional component with four elements: a week holds hundreds of blocks.
+ * One appointment block: its count, name, and one element for the times and instructors (left out where the
+ * view shows none), with its look worked out once per reply. A functional component with at most four
+ * elements: a week holds hundreds of blocks.
  */
-const AgendaBlock: FunctionalComponent<{ block: ViewBlock; fullColour: boolean }, { open: [ViewBlock] }> = (
-  { block, fullColour },
-  { emit },
-) => {
+const AgendaBlock: FunctionalComponent<
+  { block: ViewBlock; fullColour: boolean; details?: boolean },
+  { open: [ViewBlock] }
+> = ({ block, fullColour, details = true }, { emit }) => {
   const open = () => emit('open', block);
   return h(
     'div',
@@ -35,12 +36,12 @@ const AgendaBlock: FunctionalComponent<{ block: ViewBlock; fullColour: boolean }
           )
         : null,
       h('span', { class: 'agendaBlockName' }, String(specialChars(block.name ?? ''))),
-      h('span', { class: 'agendaBlockDetails' }, block.details),
+      details ? h('span', { class: 'agendaBlockDetails' }, block.details) : null,
     ],
   );
 };
 AgendaBlock.displayName = 'agenda-block';
-AgendaBlock.props = ['block', 'fullColour'];
+AgendaBlock.props = ['block', 'fullColour', 'details'];
 AgendaBlock.emits = ['open'];
 
 export default AgendaBlock;

@@ -98,7 +98,7 @@ describe('how a block looks', () => {
     ]);
   });
 
-  it('is worked out once per reply, with keys that name the occurrence', () => {
+  it('is worked out once per reply, keyed by its place in the day', () => {
     const week = (employee: string) => ({
       appointments: { 1: true },
       1: [
@@ -113,13 +113,11 @@ describe('how a block looks', () => {
     const [withInstructor] = storeWeekAppointments(week('Sanne'), () => true, true, look)[0]!;
     const [without] = storeWeekAppointments(week(''), () => true, true, look)[0]!;
     expect(withInstructor).toMatchObject({
-      key: '4|2025-01-06 08:00:00',
+      key: '0',
       classes: 'agendaBlockWrap agendaBlock open over',
       details: '08:00 - 08:45\nSanne',
     });
     expect(without!.details).toBe('08:00 - 08:45');
-    // The same occurrence keeps its key when the week is loaded again.
-    expect(without!.key).toBe(withInstructor!.key);
   });
 
   it('shows the count on a public block, else with the right to see registrations', () => {

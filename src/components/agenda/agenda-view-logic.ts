@@ -35,7 +35,10 @@ export interface AgendaAppointment {
 export interface ViewBlock extends AgendaAppointment {
   showNumberSubscription: boolean;
   align?: Alignment;
-  /** Unique within the view and the same on every reply (the occurrence), for Vue's keys. */
+  /**
+   * Vue's key: the block's place in its day. Blocks hold no state of their own, so a new week or a reload
+   * patches the elements already there instead of replacing hundreds of them.
+   */
   key: string;
   /** The block's classes, one text. */
   classes: string;
@@ -87,17 +90,12 @@ function withPlaces(
 ): ViewBlock[] {
   const columns = layout ? new AppointmentColumnLayout(blocks) : null;
   const now = look.now ?? Date.now();
-  const seen = new Map<string, number>();
   return blocks.map((block, index) => {
-    // One appointment may stand twice on a day: the second of an occurrence gets a key of its own.
-    const occurrence = `${block.id_appointment}|${block.real_date_start}`;
-    const repeat = seen.get(occurrence) ?? 0;
-    seen.set(occurrence, repeat + 1);
     const entry: ViewBlock = {
       ...block,
       showNumberSubscription: showCount(block),
       ...(columns ? { align: columns.getAlignment(index)! } : {}),
-      key: repeat ? `${occurrence}#${repeat}` : occurrence,
+      key: String(index),
       classes: '',
       style: {},
       details: `${timeOf(block.real_date_start)} - ${timeOf(block.real_date_end)}`,
