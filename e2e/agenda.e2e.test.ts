@@ -52,9 +52,6 @@ async function pageForward(page: Page) {
   const before = await shownDate(page);
   await page.locator(`${agendaArea} .agendaPeriodForward`).click();
   await expect.poll(() => shownDate(page)).not.toBe(before);
-  await page.waitForSelector(`${agendaArea} .agendaDateInput, ${agendaArea} .dateTimeBare`, {
-    state: 'attached',
-  });
 }
 
 /** A block of the week view: the appointment's id on its weekday (1 Monday). */
@@ -396,7 +393,8 @@ describe('the agenda screen', () => {
     expect(await page.locator(`${agendaArea} .agendaPeriodTitle`).getAttribute('class')).toContain('today');
     await screenshot(page, 'day view');
 
-    // The date jump: the bare date input's picker, opened by the period title.
+    // The date jump: the bare date input's picker, opened by the period title; one pick, one load.
+    const calls = countCalls(page);
     await page.locator(`${agendaArea} .agendaPeriodTitle`).click();
     const calendar = page.locator('.dateTimeCalendar');
     await calendar.waitFor();
@@ -414,6 +412,8 @@ describe('the agenda screen', () => {
       .click();
     await calendar.locator('.dateTimeCalendarOk').click();
     await expect.poll(() => shownDate(page)).toBe(change);
+    await page.waitForTimeout(300);
+    expect(calls('day')).toBe(1);
     // The night the clocks go back: each appointment once, at the service's own time.
     const times = async (id: number) =>
       (

@@ -79,9 +79,8 @@ export function useAgendaViewBase(props: AgendaViewProps) {
     } else if (external) opened.loginNewAccount = true;
   }
 
-  /** The visitor has signed in: the popup of the same occurrence opens for the member they now are. */
+  /** The visitor has signed in (the sign-in closes itself): the same occurrence opens for the member. */
   function loggedIn(): void {
-    opened.loginNewAccount = false;
     openAppointment();
   }
 
