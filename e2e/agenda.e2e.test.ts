@@ -79,6 +79,17 @@ async function confirmYes(page: Page, yes: string) {
   await dialog.locator('.dialog-button', { hasText: yes }).click();
 }
 
+/** Opens the family popup from the member's popup and fills in a new family member. */
+async function newFamilyMember(page: Page, firstname: string, lastname: string): Promise<Locator> {
+  await page.locator(`${memberPopup} .addFamilyMembers`).click();
+  const partners = page.locator('.popup.customerAgendaPartnerUser.modal-in');
+  await partners.waitFor();
+  await partners.locator('.partnerFirstname input').fill(firstname);
+  await partners.locator('.partnerLastname input').fill(lastname);
+  await page.waitForTimeout(300);
+  return partners;
+}
+
 /** Another agenda through the title bar's switch; the shown week stays. */
 async function switchAgenda(page: Page, name: string) {
   await page.locator('#main-view .page-current .agendaSwitch').click();
@@ -199,12 +210,7 @@ describe('the road of one request: a member registers for an appointment', () =>
 
       // A new family member through the family popup.
       await openBlock(page, 102, 1);
-      await page.locator(`${memberPopup} .addFamilyMembers`).click();
-      const partners = page.locator('.popup.customerAgendaPartnerUser.modal-in');
-      await partners.waitFor();
-      await partners.locator('.partnerFirstname input').fill('Bo');
-      await partners.locator('.partnerLastname input').fill('<img src=x onerror="window.__xss=1">');
-      await page.waitForTimeout(300);
+      const partners = await newFamilyMember(page, 'Bo', '<img src=x onerror="window.__xss=1">');
       await screenshot(page, 'family popup');
       await partners.locator('.partnerSaveNew').click();
       await page.waitForSelector('.popup.customerAgendaPartnerUser', { state: 'detached' });
@@ -319,12 +325,7 @@ describe('money and registration buttons', () => {
     expect(calls('subscribeAppointment')).toBe(3);
 
     await openBlock(page, 102, 1);
-    await page.locator(`${memberPopup} .addFamilyMembers`).click();
-    const partners = page.locator('.popup.customerAgendaPartnerUser.modal-in');
-    await partners.waitFor();
-    await partners.locator('.partnerFirstname input').fill('Bo');
-    await partners.locator('.partnerLastname input').fill('Bakker');
-    await page.waitForTimeout(400);
+    const partners = await newFamilyMember(page, 'Bo', 'Bakker');
     await tapRepeatedly(page, partners.locator('.partnerSaveNew'), 3);
     await page.waitForSelector('.popup.customerAgendaPartnerUser', { state: 'detached' });
     await expect
