@@ -172,6 +172,23 @@ describe('the road of one request: a member registers for an appointment', () =>
       await openAgendaThroughCompany(page, AGENDA_31);
       await page.waitForTimeout(300);
       await screenshot(page, 'week');
+      // On a phone a name stays on one line, cut with an ellipsis, and never lies over the count.
+      const overlaps = await page.locator(`${agendaArea} .agendaBlockWrap`).evaluateAll(
+        (blocks) =>
+          blocks.filter((block) => {
+            const name = block.querySelector('.agendaBlockName')!;
+            const count = block.querySelector('.agendaBlockCount');
+            const style = getComputedStyle(name);
+            const oneLine = name.getBoundingClientRect().height <= parseFloat(style.lineHeight) + 1;
+            const a = name.getBoundingClientRect();
+            const b = count?.getBoundingClientRect();
+            const apart =
+              !b || a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+            return !(style.textOverflow === 'ellipsis' && oneLine && apart);
+          }).length,
+      );
+      expect(page.viewportSize()!.width).toBeLessThanOrEqual(400);
+      expect(overlaps).toBe(0);
 
       // Next week: every class there is still to come.
       await pageForward(page);
@@ -429,6 +446,15 @@ describe('the agenda screen', () => {
     await pickView(page, 'List');
     await page.waitForSelector(`${agendaArea} .agendaViewList`);
     expect(await page.locator(`${agendaArea} [data-agenda-day]`).count()).toBe(7);
+    // The period bar starts right under the title bar: no band above it.
+    const gap = await page.evaluate(() => {
+      const bar = document
+        .querySelector('#main-view .page-current .agendaPeriodBar')!
+        .getBoundingClientRect();
+      const title = document.querySelector('#main-view .page-current .navbar')!.getBoundingClientRect();
+      return bar.top - title.bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThan(2);
     await screenshot(page, 'list view');
 
     // Paging on while an older period is still on its way: its late reply is dropped.
