@@ -1,9 +1,11 @@
 /**
  * `npm run bench:agenda`: the agenda's week view in headless Chromium on the browser build, against the demo
- * service, with the week's reply replaced by one of 5 or of 500 appointments (spread over the seven days, with
- * heavy overlap). It prints the time from the reply's arrival to the painted view (the screen's `performance`
- * marks `agenda-reply` and `agenda-painted`, the second two animation frames after the view's update), and the
- * time from a tap on "next week" to the painted next week. `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
+ * service, with the week's reply made in the page itself at once (no round trip through the test driver) from
+ * 5 or 500 appointments (spread over the seven days, with heavy overlap). It prints, beside their goals, the
+ * medians of the time from the reply's arrival to the painted view (the screen's `performance` marks
+ * `agenda-reply` and `agenda-painted`, the second two animation frames after the view's update) and of the time
+ * from the app's own handling of a "next week" tap (`agenda-page-tap`) to the painted next week.
+ * `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
  */
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +16,8 @@ const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
 const SIZES = [5, 500];
 const RUNS = 7;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
+/** The goals at 500 appointments, CPU 2× slower. */
+const GOALS = { replyToPaint: 100, page: 150 };
 
 async function build() {
   console.log('Building the browser app...');
@@ -70,19 +74,31 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The time between the last reply mark and the last paint mark after `action`. */
+/** The times from the last reply mark and from the last tap mark to the last paint mark after `action`. */
 async function measured(page, action) {
   await page.evaluate(() => performance.clearMarks());
-  const tapped = await page.evaluate(() => performance.now());
   await action();
   await page.waitForFunction(() => performance.getEntriesByName('agenda-painted').length > 0, null, {
     timeout: 20_000,
   });
-  return page.evaluate((since) => {
-    const reply = performance.getEntriesByName('agenda-reply').at(-1).startTime;
-    const painted = performance.getEntriesByName('agenda-painted').at(-1).startTime;
-    return { replyToPaint: painted - reply, tapToPaint: painted - since };
-  }, tapped);
+  return page.evaluate(() => {
+    const last = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
+    const painted = last('agenda-painted');
+    return { replyToPaint: painted - last('agenda-reply'), tapToPaint: painted - last('agenda-page-tap') };
+  });
+}
+
+/** Answers the week calls in the page itself, at once: what is timed is the app, not the test driver. */
+function answerWeeksInPage(weekReply, count) {
+  const post = window.fetch.bind(window);
+  window.fetch = (url, init) => {
+    const body = decodeURIComponent(String(init?.body ?? ''));
+    const method = /data\[method\]=([^&]*)/.exec(body)?.[1];
+    const monday = /data\[dateInfo\]\[date\]=([^&]*)/.exec(body)?.[1];
+    if (method !== 'week' || !monday) return post(url, init);
+    const reply = JSON.stringify(weekReply(monday, count));
+    return Promise.resolve(new Response(reply, { headers: { 'content-type': 'application/json' } }));
+  };
 }
 
 async function run(browser, base, count) {
@@ -90,6 +106,7 @@ async function run(browser, base, count) {
     viewport: { width: 1280, height: 900 },
     timezoneId: 'Europe/Amsterdam',
   });
+  await context.addInitScript({ content: `(${answerWeeksInPage})(${weekReply}, ${count});` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
@@ -105,13 +122,6 @@ async function run(browser, base, count) {
         ),
       ),
   );
-  await page.route('**/api', async (route) => {
-    const body = decodeURIComponent(route.request().postData() ?? '');
-    const method = /data\[method\]=([^&]*)/.exec(body)?.[1];
-    const monday = /data\[dateInfo\]\[date\]=([^&]*)/.exec(body)?.[1];
-    if (method !== 'week' || !monday) return route.continue();
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(weekReply(monday, count)) });
-  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const first = await measured(page, () =>
     page.evaluate(() => window.$ViewHelper.router.navigate('/agenda/idc/12/id/31/manage/0')),
@@ -143,10 +153,14 @@ try {
   const results = [];
   for (const count of SIZES) results.push(await run(browser, service.url, count));
   console.log(`\nWeek view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS + 1} loads and ${RUNS} pages:\n`);
-  console.log('appointments  drawn  reply → painted  next week (tap → painted)');
+  console.log('appointments  drawn  reply → painted (goal)        next week, tap → painted (goal)');
+  const figure = (value, goal, count) =>
+    count === 500
+      ? `${value.toFixed(1).padStart(7)} ms (≤ ${goal} ms: ${value <= goal ? 'met' : 'missed'})`
+      : `${value.toFixed(1).padStart(7)} ms`;
   for (const row of results) {
     console.log(
-      `${String(row.count).padStart(12)}  ${String(row.blocks).padStart(5)}  ${row.replyToPaint.toFixed(1).padStart(12)} ms  ${row.page.toFixed(1).padStart(14)} ms`,
+      `${String(row.count).padStart(12)}  ${String(row.blocks).padStart(5)}  ${figure(row.replyToPaint, GOALS.replyToPaint, row.count).padEnd(28)}  ${figure(row.page, GOALS.page, row.count)}`,
     );
   }
 } finally {

@@ -234,14 +234,53 @@ describe('family members and buying to book', () => {
     const shown = await app().inject({ method: 'GET', url: `${address.pathname}${address.search}` });
     expect(shown.body).toContain('PT 5-rittenkaart');
     expect((await app().inject({ method: 'GET', url: '/pay/?booking=1&token=x' })).statusCode).toBe(404);
-    const paid = await app().inject({
-      method: 'POST',
-      url: `${address.pathname}${address.search}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: '',
-    });
-    expect(paid.body).toContain('Paid, you may close this window.');
+    await pay(address);
     const after = ((await week(nextMonday(), 32))[1] as Block[])[0]!;
     expect(after).toMatchObject({ status: 'subscribed', total_subscriptions: 1 });
   });
+
+  it('lets a newcomer who holds nothing buy the trial card to book a group class', async () => {
+    agendaData.holdings = agendaData.holdings.filter((holding) => holding.userId !== MEMBER_USER_ID);
+    const block = await blockOf(104, 2);
+    const loaded = await call('appointment', {
+      id_agenda: 31,
+      id: 104,
+      date_start: block.real_date_start.slice(0, 16),
+      date_end: block.real_date_end.slice(0, 16),
+    });
+    expect(loaded.resultset).toMatchObject({ can_pay: 0, can_book: 1, no_product: 0 });
+    const occurrence = { id_appointment: 104, position_start: block.position_in_serie, account: 1 };
+    const offer = await call('getAppointmentWithAvailableProducts', occurrence, 'booking');
+    const [trial, ...others] = offer.products as Array<Record<string, unknown>>;
+    expect(others).toEqual([]);
+    // Its type is left out of the offer, as the service does for some products.
+    expect(trial).toMatchObject({ name: 'Proefkaart groepslessen', installments: 0, number_credits: 3 });
+    expect(trial).not.toHaveProperty('id_invoice_product_type');
+    const saved = await call(
+      'saveBooking',
+      {
+        ...occurrence,
+        id_invoice_product: trial!.id_invoice_product,
+        type: 'agendaBooking',
+        redirect_url: '',
+        userTerms: 1,
+        companyTerms: 1,
+      },
+      'booking',
+    );
+    await pay(new URL(saved.redirectURL as string));
+    expect(await blockOf(104, 2)).toMatchObject({ status: 'subscribed', total_subscriptions: 8 });
+    // The card's other credits book the next class without paying again.
+    expect(agendaData.holdings.find((holding) => holding.userId === MEMBER_USER_ID)?.credits).toBe(2);
+  });
 });
+
+async function pay(address: URL) {
+  const paid = await app().inject({
+    method: 'POST',
+    url: `${address.pathname}${address.search}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: '',
+  });
+  expect(paid.body).toContain('Paid, you may close this window.');
+}

@@ -99,6 +99,8 @@ export interface ShopProduct {
   amount: string;
   weeksValid: number;
   monthsValid: number;
+  /** The offer to book with leaves this product's type out, as the service does for some products. */
+  typeUnlisted?: boolean;
 }
 
 /** A product a member holds: credits left, or a subscription. */
@@ -272,6 +274,8 @@ export const TYPE_OPEN = 3;
 export const SERIES_FULL = 107;
 /** The Saturday class of forty. */
 export const SERIES_LARGE = 108;
+/** The group classes' trial card, the one product a newcomer can buy to book. */
+export const PRODUCT_GROUP_TRIAL = 804;
 
 /** Fills the data afresh around today (the company's date), for the given customers of company 12. */
 export function seedAgendaData(
@@ -302,7 +306,8 @@ export function seedAgendaData(
     hoursUnsubscribe: 2,
     maxPerDay: 3,
     opensDaysBefore: 28,
-    products: [],
+    // A newcomer holds nothing yet: the trial card lets them book their first classes.
+    products: [PRODUCT_GROUP_TRIAL],
   });
   type({
     id: TYPE_PT,
@@ -611,6 +616,16 @@ export function seedAgendaData(
     // stripped; what the hostile lines leave open may swallow what follows them, as in any browser.
     description: [...hostileTexts().slice(-1), ...hostileTexts().slice(0, -1)].join('\n'),
     credits: 1,
+  });
+  product({
+    id: PRODUCT_GROUP_TRIAL,
+    typeId: 2,
+    name: 'Proefkaart groepslessen',
+    description: '<p>Drie groepslessen naar keuze om kennis te maken, te gebruiken binnen vier weken.</p>',
+    credits: 3,
+    amount: '19,50',
+    weeksValid: 4,
+    typeUnlisted: true,
   });
 
   data.holdings.push({

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, screenshot, signInWithForm, type Theme } from './support';
 
@@ -52,9 +52,6 @@ async function pageForward(page: Page) {
   const before = await shownDate(page);
   await page.locator(`${agendaArea} .agendaPeriodForward`).click();
   await expect.poll(() => shownDate(page)).not.toBe(before);
-  await page.waitForSelector(`${agendaArea} .agendaDateInput, ${agendaArea} .dateTimeBare`, {
-    state: 'attached',
-  });
 }
 
 /** A block of the week view: the appointment's id on its weekday (1 Monday). */
@@ -82,6 +79,76 @@ async function confirmYes(page: Page, yes: string) {
   await dialog.locator('.dialog-button', { hasText: yes }).click();
 }
 
+/** Opens the family popup from the member's popup and fills in a new family member. */
+async function newFamilyMember(page: Page, firstname: string, lastname: string): Promise<Locator> {
+  await page.locator(`${memberPopup} .addFamilyMembers`).click();
+  const partners = page.locator('.popup.customerAgendaPartnerUser.modal-in');
+  await partners.waitFor();
+  await partners.locator('.partnerFirstname input').fill(firstname);
+  await partners.locator('.partnerLastname input').fill(lastname);
+  await page.waitForTimeout(300);
+  return partners;
+}
+
+/** Another agenda through the title bar's switch; the shown week stays. */
+async function switchAgenda(page: Page, name: string) {
+  await page.locator('#main-view .page-current .agendaSwitch').click();
+  const switchPopover = page.locator('.popover.agendaSwitchPopover.modal-in');
+  await switchPopover.waitFor();
+  await switchPopover.getByText(name, { exact: true }).click();
+  await expect.poll(() => page.locator('#main-view .page-current .agendaSwitchTitle').innerText()).toBe(name);
+}
+
+/** Counts the service calls by method, from now on. */
+function countCalls(page: Page): (method: string) => number {
+  const calls = new Map<string, number>();
+  page.on('request', (request) => {
+    const method = /data%5Bmethod%5D=([^&]*)/.exec(request.postData() ?? '')?.[1];
+    if (method) calls.set(method, (calls.get(method) ?? 0) + 1);
+  });
+  return (method) => calls.get(method) ?? 0;
+}
+
+/** Taps where the element stands, `times` times 40 ms apart, as a hurried thumb does. */
+async function tapRepeatedly(page: Page, target: Locator, times: number) {
+  await target.waitFor();
+  // Where it stands once the popup has settled and nothing lies over it (a closing select's backdrop).
+  const centre = async () => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await expect
+    .poll(async () => {
+      const { x, y } = await centre();
+      await page.waitForTimeout(100);
+      const still = await centre();
+      return (
+        still.x === x &&
+        still.y === y &&
+        (await target.evaluate(
+          (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+          still,
+        ))
+      );
+    })
+    .toBe(true);
+  const { x, y } = await centre();
+  for (let tap = 0; tap < times; tap += 1) {
+    if (tap > 0) await page.waitForTimeout(40);
+    await page.mouse.click(x, y);
+  }
+}
+
+/** The page is hidden and shown again, as when the buyer comes back from the payment page. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 const count = (page: Page, id: number, weekday: number) =>
   weekBlock(page, id, weekday).locator('.agendaBlockCount').innerText();
 
@@ -101,9 +168,27 @@ describe('the road of one request: a member registers for an appointment', () =>
       });
       await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
       await signInWithForm(page, MEMBER, 'demo1234');
+      const calls = countCalls(page);
       await openAgendaThroughCompany(page, AGENDA_31);
       await page.waitForTimeout(300);
       await screenshot(page, 'week');
+      // On a phone a name stays on one line, cut with an ellipsis, and never lies over the count.
+      const overlaps = await page.locator(`${agendaArea} .agendaBlockWrap`).evaluateAll(
+        (blocks) =>
+          blocks.filter((block) => {
+            const name = block.querySelector('.agendaBlockName')!;
+            const count = block.querySelector('.agendaBlockCount');
+            const style = getComputedStyle(name);
+            const oneLine = name.getBoundingClientRect().height <= parseFloat(style.lineHeight) + 1;
+            const a = name.getBoundingClientRect();
+            const b = count?.getBoundingClientRect();
+            const apart =
+              !b || a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+            return !(style.textOverflow === 'ellipsis' && oneLine && apart);
+          }).length,
+      );
+      expect(page.viewportSize()!.width).toBeLessThanOrEqual(400);
+      expect(overlaps).toBe(0);
 
       // Next week: every class there is still to come.
       await pageForward(page);
@@ -142,12 +227,7 @@ describe('the road of one request: a member registers for an appointment', () =>
 
       // A new family member through the family popup.
       await openBlock(page, 102, 1);
-      await page.locator(`${memberPopup} .addFamilyMembers`).click();
-      const partners = page.locator('.popup.customerAgendaPartnerUser.modal-in');
-      await partners.waitFor();
-      await partners.locator('.partnerFirstname input').fill('Bo');
-      await partners.locator('.partnerLastname input').fill('<img src=x onerror="window.__xss=1">');
-      await page.waitForTimeout(300);
+      const partners = await newFamilyMember(page, 'Bo', '<img src=x onerror="window.__xss=1">');
       await screenshot(page, 'family popup');
       await partners.locator('.partnerSaveNew').click();
       await page.waitForSelector('.popup.customerAgendaPartnerUser', { state: 'detached' });
@@ -161,13 +241,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       await popupGone(page);
 
       // Buying to book: the personal training needs a product the member does not hold.
-      await page.locator('#main-view .page-current .agendaSwitch').click();
-      const switchPopover = page.locator('.popover.agendaSwitchPopover.modal-in');
-      await switchPopover.waitFor();
-      await switchPopover.getByText('Personal training', { exact: true }).click();
-      await expect
-        .poll(() => page.locator('#main-view .page-current .agendaSwitchTitle').innerText())
-        .toBe('Personal training');
+      await switchAgenda(page, 'Personal training');
       await weekBlock(page, 201, 1).waitFor();
       await openBlock(page, 201, 1);
       await screenshot(page, 'needs a product');
@@ -203,16 +277,103 @@ describe('the road of one request: a member registers for an appointment', () =>
       await payPage.close();
       await popupGone(page);
 
-      // Once the period is loaded again, the registration shows.
-      await pageForward(page);
-      await page.locator(`${agendaArea} .agendaPeriodBack`).click();
+      // Back in the app, the week loads once more and shows the registration the payment made.
+      const weeks = calls('week');
+      await hideAndShow(page);
       await expect.poll(() => classes(page, 201, 1)).toContain('subscribed');
       await screenshot(page, 'booked by paying');
+      await hideAndShow(page);
+      await page.waitForTimeout(300);
+      expect(calls('week')).toBe(weeks + 1);
 
       expect(pageErrors).toEqual([]);
       expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     });
   }
+});
+
+describe('money and registration buttons', () => {
+  it('md, en_GB: a double or triple tap sends each change once, against a service that answers at once', async () => {
+    const { page, pageErrors } = await openPage('md', 'account.html?language=en_GB', { timezoneId: ZONE });
+    await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
+    await signIn(page, MEMBER);
+    const calls = countCalls(page);
+    await openAgenda(page, 31);
+    await pageForward(page);
+    const button = (name: string) => page.locator(`${memberPopup} .${name}`).first();
+    const yesTwice = async () => {
+      await page.locator('.dialog.modal-in').waitFor();
+      await page.waitForTimeout(400);
+      await tapRepeatedly(page, page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }), 3);
+    };
+
+    await openBlock(page, 104, 2);
+    await tapRepeatedly(page, button('subscribeButton'), 3);
+    await popupGone(page);
+    await expect.poll(() => count(page, 104, 2)).toBe('8/12');
+    expect(calls('subscribeAppointment')).toBe(1);
+
+    await openBlock(page, 104, 2);
+    await tapRepeatedly(page, button('unsubscribeButton'), 2);
+    await yesTwice();
+    await popupGone(page);
+    await expect.poll(() => count(page, 104, 2)).toBe('7/12');
+    expect(calls('subscribeAppointment')).toBe(2);
+
+    await openBlock(page, 107, 3);
+    await tapRepeatedly(page, button('joinWaitingListButton'), 3);
+    await popupGone(page);
+    await expect.poll(() => classes(page, 107, 3)).toContain('waiting');
+    await openBlock(page, 107, 3);
+    await tapRepeatedly(page, button('leaveWaitingListButton'), 2);
+    await yesTwice();
+    await popupGone(page);
+    await expect.poll(() => classes(page, 107, 3)).not.toContain('waiting');
+    expect(calls('subscribeWaitingList')).toBe(2);
+
+    await openBlock(page, 102, 1);
+    await tapRepeatedly(
+      page,
+      page.locator(`${memberPopup} .familyRow[data-partner="601"] .subscribeButton`),
+      3,
+    );
+    await popupGone(page);
+    await expect.poll(() => count(page, 102, 1)).toBe('7/14');
+    expect(calls('subscribeAppointment')).toBe(3);
+
+    await openBlock(page, 102, 1);
+    const partners = await newFamilyMember(page, 'Bo', 'Bakker');
+    await tapRepeatedly(page, partners.locator('.partnerSaveNew'), 3);
+    await page.waitForSelector('.popup.customerAgendaPartnerUser', { state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${memberPopup} .familyName`).allInnerTexts())
+      .toEqual(['Lieke Bakker', 'Bo Bakker']);
+    expect(calls('submitPartnerUser')).toBe(1);
+    await page.locator(`${memberPopup} .kitPopupClose`).first().click();
+    await popupGone(page);
+
+    // Buying to book: one booking, one payment window.
+    await switchAgenda(page, 'Personal training');
+    await weekBlock(page, 201, 1).waitFor();
+    await openBlock(page, 201, 1);
+    await page.locator(`${memberPopup} .buyProductButton`).click();
+    const buy = page.locator('.popup.customerAgendaBuyProduct.modal-in');
+    await buy.waitFor();
+    await buy.locator('.formFieldSelect').first().click();
+    const products = page.locator('.popover.smart-select-popover.modal-in');
+    await products.waitFor();
+    await page.waitForTimeout(350);
+    await products.getByText('PT 5-rittenkaart', { exact: true }).click();
+    await products.waitFor({ state: 'detached' });
+    let windows = 0;
+    page.context().on('page', () => (windows += 1));
+    await tapRepeatedly(page, buy.locator('.payButton'), 3);
+    await popupGone(page);
+    await page.waitForTimeout(300);
+    expect(calls('saveBooking')).toBe(1);
+    expect(windows).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 /** The company's date today, and the night the clocks go back that the demo seeds (this year's, or next). */
@@ -250,7 +411,8 @@ describe('the agenda screen', () => {
     expect(await page.locator(`${agendaArea} .agendaPeriodTitle`).getAttribute('class')).toContain('today');
     await screenshot(page, 'day view');
 
-    // The date jump: the bare date input's picker, opened by the period title.
+    // The date jump: the bare date input's picker, opened by the period title; one pick, one load.
+    const calls = countCalls(page);
     await page.locator(`${agendaArea} .agendaPeriodTitle`).click();
     const calendar = page.locator('.dateTimeCalendar');
     await calendar.waitFor();
@@ -268,9 +430,13 @@ describe('the agenda screen', () => {
       .click();
     await calendar.locator('.dateTimeCalendarOk').click();
     await expect.poll(() => shownDate(page)).toBe(change);
+    await page.waitForTimeout(300);
+    expect(calls('day')).toBe(1);
     // The night the clocks go back: each appointment once, at the service's own time.
     const times = async (id: number) =>
-      page.locator(`${agendaArea} [data-appointment="${id}"] .agendaBlockTime`).allInnerTexts();
+      (
+        await page.locator(`${agendaArea} [data-appointment="${id}"] .agendaBlockDetails`).allInnerTexts()
+      ).map((details) => details.split('\n')[0]);
     expect(await times(120)).toEqual(['01:30 - 03:30']);
     expect(await times(121)).toEqual(['02:15 - 02:45']);
     expect(await times(122)).toEqual(['09:00 - 10:00']);
@@ -280,6 +446,15 @@ describe('the agenda screen', () => {
     await pickView(page, 'List');
     await page.waitForSelector(`${agendaArea} .agendaViewList`);
     expect(await page.locator(`${agendaArea} [data-agenda-day]`).count()).toBe(7);
+    // The period bar starts right under the title bar: no band above it.
+    const gap = await page.evaluate(() => {
+      const bar = document
+        .querySelector('#main-view .page-current .agendaPeriodBar')!
+        .getBoundingClientRect();
+      const title = document.querySelector('#main-view .page-current .navbar')!.getBoundingClientRect();
+      return bar.top - title.bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThan(2);
     await screenshot(page, 'list view');
 
     // Paging on while an older period is still on its way: its late reply is dropped.
@@ -413,6 +588,31 @@ describe('the agenda screen', () => {
       'login-new-account',
     );
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('md, en_GB: paging while the service is away moves the period only with its reply', async () => {
+    const { page, pageErrors } = await openPage('md', 'account.html?language=en_GB', { timezoneId: ZONE });
+    await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
+    await signIn(page, MEMBER);
+    await openAgenda(page, 31);
+    const start = (await shownDate(page))!;
+    const away = (route: Route) =>
+      (route.request().postData() ?? '').includes('data%5Bmethod%5D=week') ? route.abort() : route.continue();
+    await page.route('**/api', away);
+    await page.locator(`${agendaArea} .agendaPeriodForward`).click();
+    const notice = page.locator('.dialog.modal-in');
+    await notice.waitFor();
+    await screenshot(page, 'service away');
+    await notice.locator('.dialog-button').first().click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await shownDate(page)).toBe(start);
+
+    await page.unroute('**/api', away);
+    await pageForward(page);
+    const next = new Date(`${start}T12:00:00Z`);
+    next.setUTCDate(next.getUTCDate() + 7);
+    expect(await shownDate(page)).toBe(next.toISOString().slice(0, 10));
     expect(pageErrors).toEqual([]);
   });
 });

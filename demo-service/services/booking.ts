@@ -54,7 +54,7 @@ function productsFor(series: Series): ShopProduct[] {
 function productRow(product: ShopProduct) {
   return {
     id_invoice_product: product.id,
-    id_invoice_product_type: product.typeId,
+    ...(product.typeUnlisted ? {} : { id_invoice_product_type: product.typeId }),
     name: product.name,
     description: product.description,
     installments: product.installments,

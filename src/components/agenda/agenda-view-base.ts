@@ -2,7 +2,7 @@
  * What the three agenda views share (`agenda-view-base`): the day and month names, the hour rail, the tests of
  * how a block looks, and `openAppointment`, which opens the popup that fits who tapped.
  */
-import { reactive, ref } from 'vue';
+import { reactive, ref, type Component } from 'vue';
 import { startQuery } from '../../core/route-loader';
 import { $LanguageHelper } from '../../core/language-helper';
 import { $UserHelper } from '../../core/user-helper';
@@ -22,10 +22,24 @@ export interface AgendaViewParams {
   settings: { backgroundColor: string; appointmentStatusFullColor: boolean };
 }
 
+/**
+ * The popups a tapped block opens. The agenda screen hands them in, so that a view never reaches for a screen's
+ * popup itself; each is mounted by the view while its flag of `opened` is true, and its `close` clears the flag.
+ */
+export interface AgendaBlockPopups {
+  /** The member's appointment popup. Props `idc`, `id_agenda`, `params` (the occurrence); emits `changed`. */
+  customerAppointment: Component;
+  /** The staff appointment editor, with the same props; emits `changed`. */
+  manageAppointment: Component;
+  /** The visitor's sign-in on an embedded agenda. Prop `idc`; emits `loggedin` once signed in. */
+  loginNewAccount: Component;
+}
+
 export interface AgendaViewProps {
   idc: number | string;
   params: AgendaViewParams;
   manage: number | string;
+  popups: AgendaBlockPopups;
 }
 
 const DAY_KEYS = ['_MON_', '_TUE_', '_WED_', '_THU_', '_FRI_', '_SAT_', '_SUN_'];
@@ -65,7 +79,12 @@ export function useAgendaViewBase(props: AgendaViewProps) {
     } else if (external) opened.loginNewAccount = true;
   }
 
-  return { labels, opened, appointment, showCount, openAppointment };
+  /** The visitor has signed in (the sign-in closes itself): the same occurrence opens for the member. */
+  function loggedIn(): void {
+    openAppointment();
+  }
+
+  return { labels, opened, appointment, showCount, openAppointment, loggedIn };
 }
 
 export type AgendaViewBase = ReturnType<typeof useAgendaViewBase>;

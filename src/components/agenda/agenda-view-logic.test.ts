@@ -8,7 +8,6 @@ import {
   timeOf,
   weekTitle,
   type AgendaAppointment,
-  type ViewBlock,
 } from './agenda-view-logic';
 
 const labels = {
@@ -91,8 +90,34 @@ describe('how a block looks', () => {
   });
 
   it('adds the status, full colour and past classes', () => {
-    const entry: ViewBlock = { ...block(1), status: 'closed', showNumberSubscription: false, key: 'k' };
-    expect(blockClasses(entry, true, now)).toEqual(['agendaBlock', 'closed', 'statusFullcolor', 'over']);
+    expect(blockClasses({ ...block(1), status: 'closed' }, true, now)).toEqual([
+      'agendaBlock',
+      'closed',
+      'statusFullcolor',
+      'over',
+    ]);
+  });
+
+  it('is worked out once per reply, keyed by its place in the day', () => {
+    const week = (employee: string) => ({
+      appointments: { 1: true },
+      1: [
+        {
+          ...block(4, '2025-01-06 08:00:00', '2025-01-06 08:45:00'),
+          employee_name: employee,
+          status: 'open',
+        },
+      ],
+    });
+    const look = { fullColour: false, now };
+    const [withInstructor] = storeWeekAppointments(week('Sanne'), () => true, true, look)[0]!;
+    const [without] = storeWeekAppointments(week(''), () => true, true, look)[0]!;
+    expect(withInstructor).toMatchObject({
+      key: '0',
+      classes: 'agendaBlockWrap agendaBlock open over',
+      details: '08:00 - 08:45\nSanne',
+    });
+    expect(without!.details).toBe('08:00 - 08:45');
   });
 
   it('shows the count on a public block, else with the right to see registrations', () => {

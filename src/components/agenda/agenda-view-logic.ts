@@ -31,12 +31,26 @@ export interface AgendaAppointment {
   employee_name?: string;
 }
 
-/** A block as a view draws it. */
+/** A block as a view draws it: placed, and its look worked out once per reply. */
 export interface ViewBlock extends AgendaAppointment {
   showNumberSubscription: boolean;
   align?: Alignment;
-  /** Unique within the view, for Vue's keys: one appointment may stand twice on a day. */
+  /**
+   * Vue's key: the block's place in its day. Blocks hold no state of their own, so a new week or a reload
+   * patches the elements already there instead of replacing hundreds of them.
+   */
   key: string;
+  /** The block's classes, one text. */
+  classes: string;
+  style: Record<string, string>;
+  /** The lines under the name: the times, and the instructors when there are. */
+  details: string;
+}
+
+/** What decides a block's look besides the block itself. */
+export interface BlockLook {
+  fullColour: boolean;
+  now?: number;
 }
 
 /** What the views hand to the appointment popups. */
@@ -71,24 +85,35 @@ export function weekDays(data: unknown): AgendaAppointment[][] {
 function withPlaces(
   blocks: AgendaAppointment[],
   showCount: (block: AgendaAppointment) => boolean,
-  prefix: string,
   layout: boolean,
+  look: BlockLook,
 ): ViewBlock[] {
   const columns = layout ? new AppointmentColumnLayout(blocks) : null;
-  return blocks.map((block, index) => ({
-    ...block,
-    showNumberSubscription: showCount(block),
-    ...(columns ? { align: columns.getAlignment(index)! } : {}),
-    key: `${prefix}-${index}-${block.id_appointment}`,
-  }));
+  const now = look.now ?? Date.now();
+  return blocks.map((block, index) => {
+    const entry: ViewBlock = {
+      ...block,
+      showNumberSubscription: showCount(block),
+      ...(columns ? { align: columns.getAlignment(index)! } : {}),
+      key: String(index),
+      classes: '',
+      style: {},
+      details: `${timeOf(block.real_date_start)} - ${timeOf(block.real_date_end)}`,
+    };
+    entry.classes = ['agendaBlockWrap', ...blockClasses(entry, look.fullColour, now)].join(' ');
+    entry.style = blockStyle(entry, look.fullColour);
+    if (block.employee_name) entry.details += `\n${block.employee_name}`;
+    return entry;
+  });
 }
 
 /** `storeAppointments` of the day view: all blocks of the day, placed. */
 export function storeDayAppointments(
   data: unknown,
   showCount: (block: AgendaAppointment) => boolean,
+  look: BlockLook = { fullColour: false },
 ): ViewBlock[] {
-  return withPlaces(dayBlocks(data), showCount, 'd', true);
+  return withPlaces(dayBlocks(data), showCount, true, look);
 }
 
 /** `storeAppointments` of the week (placed) and list (unplaced) views: seven day lists. */
@@ -96,8 +121,9 @@ export function storeWeekAppointments(
   data: unknown,
   showCount: (block: AgendaAppointment) => boolean,
   layout: boolean,
+  look: BlockLook = { fullColour: false },
 ): ViewBlock[][] {
-  return weekDays(data).map((blocks, index) => withPlaces(blocks, showCount, `w${index + 1}`, layout));
+  return weekDays(data).map((blocks) => withPlaces(blocks, showCount, layout, look));
 }
 
 /** The count shows to everybody on a public block, else to those who may see registrations. */
@@ -120,7 +146,11 @@ export function timeOf(dateTime: string | undefined): string {
   return match ? `${match[1]!.padStart(2, '0')}:${match[2]}` : '';
 }
 
-export function blockClasses(block: ViewBlock, fullColour: boolean, now: number = Date.now()): string[] {
+export function blockClasses(
+  block: Pick<AgendaAppointment, 'status' | 'real_date_start'>,
+  fullColour: boolean,
+  now: number = Date.now(),
+): string[] {
   const classes = ['agendaBlock'];
   if (block.status) classes.push(String(block.status));
   if (fullColour) classes.push('statusFullcolor');
@@ -129,7 +159,10 @@ export function blockClasses(block: ViewBlock, fullColour: boolean, now: number 
 }
 
 /** The type's colours, unless full colour paints the block by its status. */
-export function blockStyle(block: ViewBlock, fullColour: boolean): Record<string, string> {
+export function blockStyle(
+  block: Pick<ViewBlock, 'align' | 'type_background_color' | 'type_text_color'>,
+  fullColour: boolean,
+): Record<string, string> {
   const style: Record<string, string> = {};
   if (block.align) {
     style.top = `${block.align.top}%`;

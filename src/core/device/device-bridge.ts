@@ -59,6 +59,8 @@ export interface DeviceBridge {
   /** Null without the push plugin. */
   push(): PushPlugin | null;
   onBackButton(handler: () => void): void;
+  /** The app comes back to the front (from the system browser, say); the returned function stops listening. */
+  onResume(handler: () => void): () => void;
   /** Leaving the app, where the platform offers it (Android). */
   readonly canExitApp: boolean;
   exitApp(): void;
@@ -158,6 +160,7 @@ const browserBridge: DeviceBridge = {
   keyboard: () => null,
   push: () => null,
   onBackButton() {},
+  onResume: () => () => {},
   canExitApp: false,
   exitApp() {},
   openExternal() {},
@@ -177,6 +180,11 @@ export function createDeviceBridge(win: Window = window): DeviceBridge {
     keyboard: () => keyboardOf(win, w.Keyboard),
     push: () => pushOf(w.PushClient),
     onBackButton: (handler) => win.document.addEventListener('backbutton', handler, false),
+    onResume: (handler) => {
+      const listener = () => handler();
+      win.document.addEventListener('resume', listener, false);
+      return () => win.document.removeEventListener('resume', listener, false);
+    },
     get canExitApp() {
       return typeof w.navigator.app?.exitApp === 'function';
     },

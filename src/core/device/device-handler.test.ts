@@ -87,6 +87,7 @@ function bridgeWith(plugins: {
     keyboard: () => plugins.keyboard ?? null,
     push: () => plugins.push ?? null,
     onBackButton: () => {},
+    onResume: () => () => {},
     canExitApp: false,
     exitApp: () => {},
     openExternal: () => {},

@@ -33,6 +33,10 @@ describe('productKind', () => {
       false,
     ],
     ['another product without credits', { id_invoice_product_type: 4, number_credits: 0 }, null, false],
+    ['no type, one instalment: subscription with SEPA', { installments: 1 }, '_SUBSCRIPTION_', true],
+    ['no type, no instalments: credits, no SEPA', { installments: 0 }, '_CARD_WITH_CREDITS_', false],
+    ['no type, nothing else: still a kind line', {}, '_CARD_WITH_CREDITS_', false],
+    ['no type, two instalments: credits with SEPA', { installments: '2' }, '_CARD_WITH_CREDITS_', true],
   ])('%s', (_name, product, label, sepa) => {
     expect(productKind(product)).toEqual({ label, sepa });
   });

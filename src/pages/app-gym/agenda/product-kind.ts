@@ -12,7 +12,10 @@ export interface ProductKindFields {
 }
 
 export interface ProductKind {
-  /** The kind line's translation key; null when the product gets none (a free trial, or neither kind). */
+  /**
+   * The kind line's translation key; null when the product gets none (a free trial, or neither kind). A
+   * product without a type always gets one.
+   */
   label: '_SUBSCRIPTION_' | '_CARD_WITH_CREDITS_' | null;
   /** The product is a subscription collected by direct debit: the SEPA line shows. */
   sepa: boolean;
@@ -21,6 +24,13 @@ export interface ProductKind {
 export function productKind(product: ProductKindFields): ProductKind {
   const type = wireNumber(product.id_invoice_product_type);
   const installments = wireNumber(product.installments) === 1;
+  // Not every reply names the type (the products offered to book with do not): then the instalments decide.
+  if (type === null) {
+    return {
+      label: installments ? '_SUBSCRIPTION_' : '_CARD_WITH_CREDITS_',
+      sepa: (wireNumber(product.installments) ?? 0) > 0,
+    };
+  }
   let label: ProductKind['label'] = null;
   if (type !== 3) {
     if (installments) label = '_SUBSCRIPTION_';
