@@ -532,10 +532,16 @@ describe('profile picture, agenda list and log-out', () => {
     await signIn(page, STAFF.email, '/change-password/');
     await page.evaluate(() => window.$ViewHelper.router.navigate('/agenda-routing/idc/12/manage/1'));
     const entries = page.locator('#main-view .page-current .agendaListEntry');
-    await expect.poll(() => entries.count()).toBe(3);
+    // The fourth is the browser tests' agenda of hostile class names.
+    await expect.poll(() => entries.count()).toBe(4);
     await settled(page);
     expect(await entries.locator('a').first().getAttribute('href')).toBe('/agenda/idc/12/id/31/manage/1');
-    expect(await entries.allTextContents()).toEqual(['Groepslessen', 'Personal training', 'Open gym']);
+    expect(await entries.allTextContents()).toEqual([
+      'Groepslessen',
+      'Personal training',
+      'Open gym',
+      'Testteksten',
+    ]);
     await screenshot(page, 'agenda list');
     expect(pageErrors).toEqual([]);
   });
