@@ -88,6 +88,24 @@ describe('a newcomer', () => {
       await inputs.nth(0).fill(email);
       await inputs.nth(1).fill('Nina');
       await inputs.nth(3).fill('de <b>Nieuw</b>');
+      expect(await inputs.nth(0).getAttribute('inputmode')).toBe('email');
+      expect(await inputs.nth(4).getAttribute('inputmode')).toBe('tel');
+      // The birth date: a year decades back is one choice in the calendar's year list; the month stays text.
+      await form.locator('.dateTimeListInput input').click();
+      const calendar = page.locator('.dateTimeCalendar.center');
+      await calendar.locator('.dateTimeCalendarYear').selectOption('1995');
+      expect(
+        await calendar.locator('.calendar-month-selector .current-month-value').evaluate((el) => el.tagName),
+      ).toBe('SPAN');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'birth date year');
+      await calendar
+        .locator(
+          '.calendar-month-current .calendar-day[data-day="15"]:not(.calendar-day-prev):not(.calendar-day-next)',
+        )
+        .click();
+      await page.waitForSelector('.dateTimeCalendar', { state: 'detached' });
+      await expect.poll(() => form.locator('.dateTimeListInput input').inputValue()).toMatch(/1995/);
       await screenshot(page, 'new account');
       // Without the user terms the service refuses, and what was typed stays.
       await page.locator('.popup.modal-in .listFormSubmitButton').click();
@@ -132,8 +150,12 @@ describe('a newcomer', () => {
 
       await page.locator(`${current} .searchCompanyLink`).click();
       await page.waitForSelector(`${current} .findCompanyForm`);
-      await page.locator('.findCompanyForm input').first().fill('noord');
-      await page.locator('.findCompanyForm .listFormSubmitButton').click();
+      const searchField = page.locator('.findCompanyForm input').first();
+      expect(await searchField.getAttribute('inputmode')).toBeNull();
+      await searchField.fill('noord');
+      // The keyboard's Enter searches as the button does.
+      if (theme === 'md') await searchField.press('Enter');
+      else await page.locator('.findCompanyForm .listFormSubmitButton').click();
       await page.locator(`${current} .foundCompanies a`).first().click();
       await page.waitForSelector(`${current} .joinCard`);
       // Box Noord has no terms, no street and no telephone: no box, and only its postal code line and site.
