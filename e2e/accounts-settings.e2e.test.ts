@@ -366,7 +366,8 @@ describe('staff', () => {
     await page.waitForTimeout(400);
     expect(await entries.nth(4).locator('.embedSnippet').count()).toBe(0);
     await entries.nth(5).locator('.item-link').first().click();
-    await expect.poll(() => entries.nth(5).locator('.embedSnippetCode').count()).toBe(3);
+    // One per agenda, the tests' agenda of hostile class names included.
+    await expect.poll(() => entries.nth(5).locator('.embedSnippetCode').count()).toBe(4);
     expect(await entries.nth(5).locator('.embedSnippetCode').first().textContent()).toContain(
       'c=12&p=agenda&id_agenda=31',
     );
