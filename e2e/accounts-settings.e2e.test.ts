@@ -147,6 +147,11 @@ describe.each(THEMES)('%s', (theme: Theme) => {
     expect(await page.locator('.page-current .inboxRow.inboxUnread').count()).toBe(3);
     // The sender's name shows decoded, as text: its angle brackets are no markup.
     expect(await rows(page).nth(2).locator('.item-title').textContent()).toBe('Ironwood & Co <Coaching>');
+    // On a phone the senders' names show whole beside or above the full date.
+    const cut = await rows(page)
+      .locator('.item-title')
+      .evaluateAll((titles) => titles.filter((title) => title.scrollWidth > title.clientWidth).length);
+    expect(cut).toBe(0);
     await screenshot(page, 'inbox');
 
     await openPanel(page);

@@ -63,6 +63,17 @@ async function dialogText(page: Page): Promise<string> {
 
 const signIn = signInWithForm;
 
+/** Whether each match is at least 44 px tall and wide, the smallest comfortable tap. */
+function tapSizes(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .map((box) => ({ tall: box.height >= 44, wide: box.width >= 44 })),
+    );
+}
+
 async function xssRan(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as { __xss?: unknown }).__xss);
 }
@@ -160,6 +171,8 @@ describe('a newcomer', () => {
       await page.waitForSelector(`${current} .joinCard`);
       // Box Noord has no terms, no street and no telephone: no box, and only its postal code line and site.
       expect(await page.locator(`${current} .checkboxAgreeToTerms`).count()).toBe(0);
+      // The small join button looks small but takes 44 px to tap.
+      expect(await tapSizes(page, `${current} .addCompanyButton`)).toEqual([{ tall: true, wide: true }]);
       await screenshot(page, 'company found');
       await page.locator(`${current} .addCompanyButton`).click();
       expect(await dialogText(page)).toBe(t.joined);
@@ -177,6 +190,12 @@ describe('a newcomer', () => {
         'WOD',
         t.shop,
       ]);
+      // The mail, web and information icons: 44 px squares to tap, each with a name to read out.
+      const topLinks = `${current} .companyTopLinks .link`;
+      expect(await tapSizes(page, topLinks)).toEqual(Array(3).fill({ tall: true, wide: true }));
+      expect(await page.locator(topLinks).evaluateAll((links) => links.every((link) => link.ariaLabel))).toBe(
+        true,
+      );
       await screenshot(page, 'company page');
       expect(pageErrors).toEqual([]);
       expect(consoleErrors).toEqual([]);
