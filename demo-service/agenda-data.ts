@@ -5,8 +5,7 @@
  * week: early and late classes, overlapping ones, a full class with a waiting list, a class of 40, repeating
  * series, and a night on which the clocks go back.
  */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { addDays, clockChangeDay, daysBetween, isoWeekday, mondayOf, wallClockAt } from './wall-clock';
 
 export interface AppointmentType {
@@ -252,21 +251,11 @@ export function newId(data: AgendaData): number {
   return data.nextId;
 }
 
-/** The hostile texts every service text path must survive, one per line. */
-function hostileTexts(): string[] {
-  const file = resolve(import.meta.dirname, '../e2e/fixtures/xss-payloads.txt');
-  try {
-    return readFileSync(file, 'utf8')
-      .split('\n')
-      .filter((line) => line.trim() !== '');
-  } catch {
-    return ['<img src=x onerror="window.__xss=1">'];
-  }
-}
-
 export const AGENDA_GROUP = 31;
 export const AGENDA_PT = 32;
 export const AGENDA_OPEN_GYM = 33;
+/** The browser tests' agenda of hostile class names; seeded only for them. */
+export const AGENDA_TEST_TEXTS = 34;
 export const TYPE_GROUP = 1;
 export const TYPE_PT = 2;
 export const TYPE_OPEN = 3;
@@ -352,6 +341,7 @@ export function seedAgendaData(
     { id: 4, name: 'Ruben Hoekstra' },
   ]);
   data.employees.set(AGENDA_OPEN_GYM, []);
+  data.employees.set(AGENDA_TEST_TEXTS, []);
   data.employees.set(41, [{ id: 5, name: 'Merel Kok' }]);
 
   const series = (s: Partial<Series> & Pick<Series, 'id' | 'name' | 'date' | 'start' | 'end'>) =>
@@ -545,11 +535,13 @@ export function seedAgendaData(
     max: 30,
     seedRegistrations: 4,
   });
-  // Texts that look like markup, on the open gym's days of this week: the app must show them as text.
-  hostileTexts().forEach((text, index) => {
+  // Texts that look like markup, on the days of this week in an agenda of their own: the app must show them as
+  // text.
+  const hostile = seedsHostileTexts() ? hostileTexts() : [];
+  hostile.forEach((text, index) => {
     series({
       id: 310 + index,
-      agendaId: AGENDA_OPEN_GYM,
+      agendaId: AGENDA_TEST_TEXTS,
       typeId: TYPE_OPEN,
       name: text,
       description: text,
@@ -612,9 +604,12 @@ export function seedAgendaData(
     id: 803,
     typeId: 3,
     name: 'Proefles PT',
-    // Product descriptions are HTML: the harmless markup (the list's last line, put first) shows, the rest is
-    // stripped; what the hostile lines leave open may swallow what follows them, as in any browser.
-    description: [...hostileTexts().slice(-1), ...hostileTexts().slice(0, -1)].join('\n'),
+    // Product descriptions are HTML. For the browser tests this one holds the hostile texts: the harmless markup
+    // (the list's last line, put first) shows, the rest is stripped; what the hostile lines leave open may
+    // swallow what follows them, as in any browser.
+    description: hostile.length
+      ? [...hostile.slice(-1), ...hostile.slice(0, -1)].join('\n')
+      : '<p>Eén kennismakingssessie met een trainer: we kijken samen naar je <b>doelen</b>.</p>',
     credits: 1,
   });
   product({

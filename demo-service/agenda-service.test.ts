@@ -20,10 +20,10 @@ const getAgendas = async (params: ParamRecord, phone = device()) =>
 describe('agenda/getAgendas', () => {
   it.each([
     [
-      'the three agendas of Ironwood Athletics',
+      'the three agendas of Ironwood Athletics, named in English where the service has both',
       DEMO_COMPANY_ID,
       [
-        { id_agenda: 31, name: 'Groepslessen' },
+        { id_agenda: 31, name: 'Group classes' },
         { id_agenda: 32, name: 'Personal training' },
         { id_agenda: 33, name: 'Open gym' },
       ],
@@ -35,6 +35,11 @@ describe('agenda/getAgendas', () => {
     expect(reply.status).toBe('OK');
     expect(reply.resultset).toEqual(agendas);
     expect(reply.notice).toBeUndefined();
+  });
+
+  it('names an agenda in Dutch for a Dutch device', async () => {
+    const reply = await getAgendas({ idc: DEMO_COMPANY_ID }, device('nl_NL'));
+    expect(reply.resultset).toContainEqual({ id_agenda: 31, name: 'Groepslessen' });
   });
 
   it.each([

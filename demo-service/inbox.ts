@@ -2,6 +2,7 @@
  * The users' inboxes: the messages companies sent them, read or not. Kept beside the store, one list per user
  * record, so a demo reset (which makes new user records) brings the seeded inboxes back by itself.
  */
+import { seedsHostileTexts } from './hostile-texts';
 import { MEMBER_USER_ID, STAFF_USER_ID, type AppUser } from './store';
 
 export interface InboxEntry {
@@ -25,6 +26,7 @@ const inboxes = new WeakMap<AppUser, InboxEntry[]>();
 let lastId = 1000;
 
 function seedInbox(userId: number): InboxEntry[] {
+  const hostile = seedsHostileTexts();
   if (userId === MEMBER_USER_ID) {
     // Three unread, as the member's seeded unread count says.
     return [
@@ -48,12 +50,14 @@ function seedInbox(userId: number): InboxEntry[] {
       },
       {
         id: 503,
-        senderName: 'Ironwood &amp; Co <Coaching>',
+        // For the browser tests the sender looks like markup and the text carries a hostile picture.
+        senderName: hostile ? 'Ironwood &amp; Co <Coaching>' : 'Ironwood Voeding &amp; Coaching',
         createdOn: '2026-12-27 12:05',
         subject: 'Je voedingsschema & tips',
         message:
           '<p>Je schema staat klaar op <a href="https://ironwood.example/schema">onze site</a>.</p>' +
-          '<p><img src=x onerror="window.__xss=1">Vragen? Mail <a href="mailto:coach@ironwood.example">de coach</a>.</p>',
+          `<p>${hostile ? '<img src=x onerror="window.__xss=1">' : ''}Vragen? Mail ` +
+          '<a href="mailto:coach@ironwood.example">de coach</a>.</p>',
         read: false,
       },
       {

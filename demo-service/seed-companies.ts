@@ -1,11 +1,13 @@
+import type { Localised } from './texts';
+
 /**
  * The public side of the seeded companies: address, contact, description (HTML, as the service keeps it),
  * terms, pictures and the modules a member sees. Pictures are small drawn SVGs, so the demo needs no files.
  */
 
-/** One module a company has switched on, as `gym`/`getModulesEnabledGym` lists it. */
+/** One module a company has switched on, as `gym`/`getModulesEnabledGym` lists it (in the caller's language). */
 export interface CompanyModule {
-  name: string;
+  name: Localised;
   name_system: string;
   icon: string;
   url: string;
@@ -33,7 +35,12 @@ export interface CompanyProfile {
   modules: CompanyModule[];
 }
 
-const module = (name: string, name_system: string, icon: string, backend_only: 0 | 1 = 0): CompanyModule => ({
+const module = (
+  name: Localised,
+  name_system: string,
+  icon: string,
+  backend_only: 0 | 1 = 0,
+): CompanyModule => ({
   name,
   name_system,
   icon,
@@ -86,15 +93,15 @@ export function seedProfiles(): Record<number, CompanyProfile> {
       background: background('#262a30', '#c85a28'),
       modules: [
         module('Agenda', 'agenda', 'ionCalendar'),
-        module('Winkel', 'invoice_product', 'ionCart', 1),
-        module('Mijn producten', 'my-products', 'ionPaper'),
+        module({ nl: 'Winkel', en: 'Shop' }, 'invoice_product', 'ionCart', 1),
+        module({ nl: 'Mijn producten', en: 'My products' }, 'my-products', 'ionPaper'),
         module('WOD', 'wod', 'ionBarbell'),
-        module('Rapportage', 'reporting', 'ionPaper'),
-        module('Voortgang', 'progress', 'ionTrendingUp'),
-        module('Voeding', 'nutrition', 'ionPaper'),
-        module('Informatie', 'information', 'ionInformationCircle'),
-        module('Klanten', 'users', 'ionPeople', 1),
-        module('Betalingen', 'payments', 'ionLogoEuro', 1),
+        module({ nl: 'Rapportage', en: 'Reporting' }, 'reporting', 'ionPaper'),
+        module({ nl: 'Voortgang', en: 'Progress' }, 'progress', 'ionTrendingUp'),
+        module({ nl: 'Voeding', en: 'Nutrition' }, 'nutrition', 'ionPaper'),
+        module({ nl: 'Informatie', en: 'Information' }, 'information', 'ionInformationCircle'),
+        module({ nl: 'Klanten', en: 'Customers' }, 'users', 'ionPeople', 1),
+        module({ nl: 'Betalingen', en: 'Payments' }, 'payments', 'ionLogoEuro', 1),
       ],
     },
     7: {
@@ -113,8 +120,8 @@ export function seedProfiles(): Record<number, CompanyProfile> {
       logo: '',
       background: '',
       modules: [
-        module('Lesrooster', 'agenda', 'ionCalendar'),
-        module('Mijn producten', 'my-products', 'ionPaper'),
+        module({ nl: 'Lesrooster', en: 'Timetable' }, 'agenda', 'ionCalendar'),
+        module({ nl: 'Mijn producten', en: 'My products' }, 'my-products', 'ionPaper'),
       ],
     },
     21: {

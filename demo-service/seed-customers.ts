@@ -1,8 +1,10 @@
 /**
  * The customers of the demo company: enough of them that the admin list needs four pages, with the names a real
- * member list holds (Dutch and English, long ones, and a few that look like markup, which the app must show
- * as text).
+ * member list holds (Dutch and English, long ones) and, for the browser tests only, a few that look like markup,
+ * which the app must show as text.
  */
+
+import { seedsHostileTexts } from './hostile-texts';
 
 export interface CustomerSeed {
   firstName: string;
@@ -28,11 +30,17 @@ const LAST_NAMES = [
   'Roberts', 'Walker', 'Wright', 'El Amrani', 'Yılmaz', 'Kowalski', 'Nguyen', "O'Brien", 'Okafor',
 ];
 
-/** Rows a list must survive: long names that wrap or cut, and texts the app must not read as HTML. */
-const EDGE_CASES: Array<[firstName: string, lastName: string, localPart: string]> = [
+type Seed = [firstName: string, lastName: string, localPart: string];
+
+/** Rows a list must survive: long names that wrap or cut. */
+const LONG_NAMES: Seed[] = [
   ['Maximiliaan Alexander Frederik', 'van Oldenbarnevelt tot Wassenaer-Nijenrode', 'max.oldenbarnevelt'],
   ['Anne-Marie Wilhelmina', 'Rijnsburger-Vanderhoeven van Heemskerck', 'annemarie.rijnsburger'],
   ['Christopher-Alexander', 'Featherstonehaugh-Montgomery', 'chris.featherstonehaugh'],
+];
+
+/** Names the app must not read as HTML (the browser tests' seed). */
+const MARKUP_NAMES: Seed[] = [
   ['<b>Bold</b>', 'Jansen', 'bold.jansen'],
   ['Tom &amp; Jerry', 'Verhoeven', 'tom.jerry'],
   ['<img src=x onerror=alert(1)>', 'Pietersen', 'img.pietersen'],
@@ -53,7 +61,7 @@ function addressPart(name: string): string {
 }
 
 /** The same list on every seed: names step through both lists at different strides. */
-export function seedCustomers(): CustomerSeed[] {
+export function seedCustomers(withMarkupNames = seedsHostileTexts()): CustomerSeed[] {
   const seeds: CustomerSeed[] = [];
   const taken = new Set<string>();
   const add = (firstName: string, lastName: string, localPart: string) => {
@@ -64,7 +72,8 @@ export function seedCustomers(): CustomerSeed[] {
     const status = index % 13 === 12 ? 3 : index % 9 === 8 ? 2 : 1;
     seeds.push({ firstName, lastName, email: address, status });
   };
-  for (const [firstName, lastName, localPart] of EDGE_CASES) add(firstName, lastName, localPart);
+  const edgeCases = withMarkupNames ? [...LONG_NAMES, ...MARKUP_NAMES] : LONG_NAMES;
+  for (const [firstName, lastName, localPart] of edgeCases) add(firstName, lastName, localPart);
   for (let i = 0; seeds.length < CUSTOMER_COUNT; i += 1) {
     const firstName = FIRST_NAMES[(i * 7) % FIRST_NAMES.length]!;
     const lastName = LAST_NAMES[(i * 11 + Math.floor(i / LAST_NAMES.length)) % LAST_NAMES.length]!;

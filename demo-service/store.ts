@@ -19,8 +19,10 @@ import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
-import { agendaData, seedAgendaData } from './agenda-data';
+import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
+import { seedsHostileTexts } from './hostile-texts';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
+import type { Localised } from './texts';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
@@ -31,7 +33,7 @@ export interface StyleSet extends VersionPair, CompanyStyles {
 /** One agenda of a company; the reply names its id `id_agenda`. Its settings join this record later. */
 export interface Agenda {
   id: number;
-  name: string;
+  name: Localised;
 }
 
 export interface Company {
@@ -195,9 +197,12 @@ function seedStore(target: Store): void {
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {
   const demoAgendas = [
-    { id: 31, name: 'Groepslessen' },
+    { id: 31, name: { nl: 'Groepslessen', en: 'Group classes' } },
     { id: 32, name: 'Personal training' },
     { id: 33, name: 'Open gym' },
+    ...(seedsHostileTexts()
+      ? [{ id: AGENDA_TEST_TEXTS, name: { nl: 'Testteksten', en: 'Test texts' } }]
+      : []),
   ];
   const longNameAgendas = [{ id: 41, name: 'Lessen' }];
   const smallAgendas: Agenda[] = [];

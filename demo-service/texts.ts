@@ -163,6 +163,14 @@ export function say(
   return text.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
 }
 
+/** A text the service keeps in both languages (its own names), or as staff typed it (one language). */
+export type Localised = string | { nl: string; en: string };
+
+/** The text in the request's language, when the service has it in both. */
+export function localised(envelope: Pick<DecodedEnvelope, 'language'>, text: Localised): string {
+  return typeof text === 'string' ? text : text[isDutch(envelope) ? 'nl' : 'en'];
+}
+
 /** An amount in cents as the request's language writes euros: "€ 12,50" or "€12.50". */
 export function formatEuros(envelope: Pick<DecodedEnvelope, 'language'>, cents: number): string {
   return new Intl.NumberFormat(isDutch(envelope) ? 'nl-NL' : 'en-GB', {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOSTILE_TEXTS_SWITCH } from './hostile-texts';
 import { CUSTOMER_COUNT } from './seed-customers';
 import {
   DEMO_COMPANY_ID,
@@ -8,6 +9,7 @@ import {
   MAX_SESSIONS,
   MEMBER_EMAIL,
   MEMBER_USER_ID,
+  resetStore,
   STAFF_EMAIL,
   STAFF_USER_ID,
   store,
@@ -324,6 +326,9 @@ describe('user/loadUsersForAdmin', () => {
   });
 
   it('answers the five fields of each row, names exactly as stored', async () => {
+    // The names that look like markup are the browser tests' seed.
+    vi.stubEnv(HOSTILE_TEXTS_SWITCH, '1');
+    resetStore();
     const all = [...(await rows({ search: 'bold' })), ...(await rows({ search: 'jerry' }))];
     expect(all).toEqual([
       {

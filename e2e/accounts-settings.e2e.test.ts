@@ -147,6 +147,11 @@ describe.each(THEMES)('%s', (theme: Theme) => {
     expect(await page.locator('.page-current .inboxRow.inboxUnread').count()).toBe(3);
     // The sender's name shows decoded, as text: its angle brackets are no markup.
     expect(await rows(page).nth(2).locator('.item-title').textContent()).toBe('Ironwood & Co <Coaching>');
+    // On a phone the senders' names show whole beside or above the full date.
+    const cut = await rows(page)
+      .locator('.item-title')
+      .evaluateAll((titles) => titles.filter((title) => title.scrollWidth > title.clientWidth).length);
+    expect(cut).toBe(0);
     await screenshot(page, 'inbox');
 
     await openPanel(page);
@@ -366,7 +371,8 @@ describe('staff', () => {
     await page.waitForTimeout(400);
     expect(await entries.nth(4).locator('.embedSnippet').count()).toBe(0);
     await entries.nth(5).locator('.item-link').first().click();
-    await expect.poll(() => entries.nth(5).locator('.embedSnippetCode').count()).toBe(3);
+    // One per agenda, the tests' agenda of hostile class names included.
+    await expect.poll(() => entries.nth(5).locator('.embedSnippetCode').count()).toBe(4);
     expect(await entries.nth(5).locator('.embedSnippetCode').first().textContent()).toContain(
       'c=12&p=agenda&id_agenda=31',
     );
@@ -532,10 +538,16 @@ describe('profile picture, agenda list and log-out', () => {
     await signIn(page, STAFF.email, '/change-password/');
     await page.evaluate(() => window.$ViewHelper.router.navigate('/agenda-routing/idc/12/manage/1'));
     const entries = page.locator('#main-view .page-current .agendaListEntry');
-    await expect.poll(() => entries.count()).toBe(3);
+    // The fourth is the browser tests' agenda of hostile class names.
+    await expect.poll(() => entries.count()).toBe(4);
     await settled(page);
     expect(await entries.locator('a').first().getAttribute('href')).toBe('/agenda/idc/12/id/31/manage/1');
-    expect(await entries.allTextContents()).toEqual(['Groepslessen', 'Personal training', 'Open gym']);
+    expect(await entries.allTextContents()).toEqual([
+      'Groepslessen',
+      'Personal training',
+      'Open gym',
+      'Testteksten',
+    ]);
     await screenshot(page, 'agenda list');
     expect(pageErrors).toEqual([]);
   });

@@ -63,6 +63,17 @@ async function dialogText(page: Page): Promise<string> {
 
 const signIn = signInWithForm;
 
+/** Whether each match is at least 44 px tall and wide, the smallest comfortable tap. */
+function tapSizes(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .map((box) => ({ tall: box.height >= 44, wide: box.width >= 44 })),
+    );
+}
+
 async function xssRan(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as { __xss?: unknown }).__xss);
 }
@@ -88,6 +99,24 @@ describe('a newcomer', () => {
       await inputs.nth(0).fill(email);
       await inputs.nth(1).fill('Nina');
       await inputs.nth(3).fill('de <b>Nieuw</b>');
+      expect(await inputs.nth(0).getAttribute('inputmode')).toBe('email');
+      expect(await inputs.nth(4).getAttribute('inputmode')).toBe('tel');
+      // The birth date: a year decades back is one choice in the calendar's year list; the month stays text.
+      await form.locator('.dateTimeListInput input').click();
+      const calendar = page.locator('.dateTimeCalendar.center');
+      await calendar.locator('.dateTimeCalendarYear').selectOption('1995');
+      expect(
+        await calendar.locator('.calendar-month-selector .current-month-value').evaluate((el) => el.tagName),
+      ).toBe('SPAN');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'birth date year');
+      await calendar
+        .locator(
+          '.calendar-month-current .calendar-day[data-day="15"]:not(.calendar-day-prev):not(.calendar-day-next)',
+        )
+        .click();
+      await page.waitForSelector('.dateTimeCalendar', { state: 'detached' });
+      await expect.poll(() => form.locator('.dateTimeListInput input').inputValue()).toMatch(/1995/);
       await screenshot(page, 'new account');
       // Without the user terms the service refuses, and what was typed stays.
       await page.locator('.popup.modal-in .listFormSubmitButton').click();
@@ -132,12 +161,18 @@ describe('a newcomer', () => {
 
       await page.locator(`${current} .searchCompanyLink`).click();
       await page.waitForSelector(`${current} .findCompanyForm`);
-      await page.locator('.findCompanyForm input').first().fill('noord');
-      await page.locator('.findCompanyForm .listFormSubmitButton').click();
+      const searchField = page.locator('.findCompanyForm input').first();
+      expect(await searchField.getAttribute('inputmode')).toBeNull();
+      await searchField.fill('noord');
+      // The keyboard's Enter searches as the button does.
+      if (theme === 'md') await searchField.press('Enter');
+      else await page.locator('.findCompanyForm .listFormSubmitButton').click();
       await page.locator(`${current} .foundCompanies a`).first().click();
       await page.waitForSelector(`${current} .joinCard`);
       // Box Noord has no terms, no street and no telephone: no box, and only its postal code line and site.
       expect(await page.locator(`${current} .checkboxAgreeToTerms`).count()).toBe(0);
+      // The small join button looks small but takes 44 px to tap.
+      expect(await tapSizes(page, `${current} .addCompanyButton`)).toEqual([{ tall: true, wide: true }]);
       await screenshot(page, 'company found');
       await page.locator(`${current} .addCompanyButton`).click();
       expect(await dialogText(page)).toBe(t.joined);
@@ -155,6 +190,12 @@ describe('a newcomer', () => {
         'WOD',
         t.shop,
       ]);
+      // The mail, web and information icons: 44 px squares to tap, each with a name to read out.
+      const topLinks = `${current} .companyTopLinks .link`;
+      expect(await tapSizes(page, topLinks)).toEqual(Array(3).fill({ tall: true, wide: true }));
+      expect(await page.locator(topLinks).evaluateAll((links) => links.every((link) => link.ariaLabel))).toBe(
+        true,
+      );
       await screenshot(page, 'company page');
       expect(pageErrors).toEqual([]);
       expect(consoleErrors).toEqual([]);

@@ -5,7 +5,8 @@ import { openPage, screenshot, signInWithForm, type Theme } from './support';
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
 const MEMBER = 'member@ironwood.example';
-const AGENDA_31 = 'Groepslessen';
+/** The service names its agendas in the request's language. */
+const AGENDA_31 = { nl_NL: 'Groepslessen', en_GB: 'Group classes' } as const;
 
 async function signIn(page: Page, email: string) {
   await page.waitForSelector('#appRoot.LoginNewAccount');
@@ -169,7 +170,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
       await signInWithForm(page, MEMBER, 'demo1234');
       const calls = countCalls(page);
-      await openAgendaThroughCompany(page, AGENDA_31);
+      await openAgendaThroughCompany(page, AGENDA_31[language]);
       await page.waitForTimeout(300);
       await screenshot(page, 'week');
       // On a phone a name stays on one line, cut with an ellipsis, and never lies over the count.
@@ -573,7 +574,7 @@ describe('the agenda screen', () => {
   it('md, nl_NL: an embedded agenda for a visitor shows hostile names as text and asks to sign in on a tap', async () => {
     const { page, pageErrors } = await openPage(
       'md',
-      'agenda-embedded.html?external=1&page=agenda&idc=12&id_agenda=33&mode=LISTVIEW',
+      'agenda-embedded.html?external=1&page=agenda&idc=12&id_agenda=34&mode=LISTVIEW',
       { timezoneId: ZONE },
     );
     await page.waitForSelector(`${agendaArea} .agendaViewList`);

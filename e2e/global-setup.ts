@@ -59,7 +59,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const starts = await Promise.allSettled(
     names.map((name) =>
-      startDemoService({ staticDir: resolve(ROOT, BUILDS[name].outDir), onLine: () => {} }),
+      // The demo seeds the hostile texts of fixtures/xss-payloads.txt only on this switch.
+      startDemoService({
+        staticDir: resolve(ROOT, BUILDS[name].outDir),
+        env: { DEMO_HOSTILE_TEXTS: '1' },
+        onLine: () => {},
+      }),
     ),
   );
   const services = starts.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));

@@ -292,6 +292,15 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
         .locator(`${CALENDAR} .calendar-month-current .calendar-day-selected`)
         .getAttribute('data-date'),
     ).toBe('1990-1-1');
+    // The year list opens on the date's year; another year shows its month without picking a day.
+    const year = page.locator(`${CALENDAR} .dateTimeCalendarYear`);
+    expect(await year.inputValue()).toBe('1990');
+    await year.selectOption('1975');
+    await expect
+      .poll(() => page.locator(`${CALENDAR} .calendar-month-current`).getAttribute('data-year'))
+      .toBe('1975');
+    await page.locator(`${CALENDAR} .calendar-next-year-button`).click();
+    await expect.poll(() => year.inputValue()).toBe('1976');
     await page.locator('.calendar-backdrop').click({ position: { x: 5, y: 5 } });
     await waitForCalendarGone(page);
     expect((await changedNames(page)).length).toBe(before);

@@ -19,7 +19,7 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
 import type { Agenda, AppUser, Company, Store } from '../store';
-import { isDutch } from '../texts';
+import { isDutch, localised } from '../texts';
 import { addDays, instantOf, isDate, mondayOf, readOccurrenceTime, wallClockAt } from '../wall-clock';
 import { requireCompany, requireSignedIn } from './access';
 
@@ -39,13 +39,13 @@ export const agendaMethods: ServiceMethods = {
 const PAGE_SIZE = 50;
 
 /** An agenda as the agenda list and the agenda routing read it. */
-function agendaRow(agenda: Agenda) {
-  return { id_agenda: agenda.id, name: agenda.name };
+function agendaRow(context: HandlerContext, agenda: Agenda) {
+  return { id_agenda: agenda.id, name: localised(context.envelope, agenda.name) };
 }
 
 /** The agendas of the company (`idc`) in their order; an empty list for a company without any. */
 function getAgendas(context: HandlerContext): ReplyEnvelope {
-  return ok(requireCompany(context).agendas.map(agendaRow));
+  return ok(requireCompany(context).agendas.map((agenda) => agendaRow(context, agenda)));
 }
 
 function requireAgenda(context: HandlerContext): { company: Company; agenda: Agenda } {
@@ -177,7 +177,7 @@ function period(context: HandlerContext, kind: 'day' | 'week' | 'listView'): Rep
     settings: { agenda_appointments_fullcolor: 0 },
     // The group classes keep the grey that the settings save for "no colour" on a light background.
     agendaSettings: { color_background: agenda.id === 31 ? 'rgba(247,247,247,0.4)' : 'rgba(255,255,255,1)' },
-    agendas: { resultset: company.agendas.map(agendaRow) },
+    agendas: { resultset: company.agendas.map((agenda) => agendaRow(context, agenda)) },
     earliest,
   };
 }

@@ -8,7 +8,7 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { flagParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
 import { removeMembership, setUserLevels, type AppUser, type Company, type Store } from '../store';
-import { say } from '../texts';
+import { localised, say } from '../texts';
 import { requireCompany, requireSignedIn } from './access';
 import { countries } from './user-accounts';
 
@@ -68,7 +68,11 @@ function getModulesEnabledGym(context: HandlerContext): ReplyEnvelope {
   if (flagParam(context.params, 'numberOutstandingInvoices')) {
     extra.number_outstanding_invoices = user.outstandingInvoices.get(company.id) ?? 0;
   }
-  return ok(structuredClone(company.profile.modules), extra);
+  const modules = company.profile.modules.map((entry) => ({
+    ...entry,
+    name: localised(context.envelope, entry.name),
+  }));
+  return ok(modules, extra);
 }
 
 /** The public profile: open to every signed-in user, so a member can look before joining. */

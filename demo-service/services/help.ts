@@ -6,7 +6,7 @@ import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { companyIdParam } from '../params';
 import { ok, RequestError } from '../protocol';
-import { isDutch, say } from '../texts';
+import { isDutch, localised, say } from '../texts';
 import { requireSignedIn } from './access';
 
 const EDITIONS = new Set(['keldora', 'corvix', 'halvane']);
@@ -156,7 +156,12 @@ function getFAQ(context: HandlerContext): ReplyEnvelope {
         show_script: entry.show_script ?? 0,
         ...addresses,
         ...(entry.agendas && company
-          ? { agenda: company.agendas.map((agenda) => ({ id_agenda: agenda.id, name: agenda.name })) }
+          ? {
+              agenda: company.agendas.map((agenda) => ({
+                id_agenda: agenda.id,
+                name: localised(context.envelope, agenda.name),
+              })),
+            }
           : {}),
       })),
     };

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import {
   accountFields,
   accountFormMode,
@@ -9,6 +11,9 @@ import {
 } from './account-form-logic';
 import { prefill, selectedOption, submitForm } from './smart/form-logic';
 import type { FormParams } from './smart/form-types';
+import ListForm from './smart/list-form.vue';
+
+vi.mock('../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 
 const shownKeys = (fields: ReturnType<typeof accountFields>) =>
   Object.keys(fields).filter((key) => fields[key]!.render);
@@ -43,6 +48,24 @@ describe('the account form mode', () => {
       method: 'getUserForAdmin',
       params: { idc: 7, id_appuser: 5 },
     });
+  });
+});
+
+describe("the phone's keyboard", () => {
+  it('e-mail and phone fields bring theirs; postal codes (Dutch ones hold letters) and names keep the text one', async () => {
+    const fields = accountFields('own');
+    const wrapper = mount(ListForm, { props: { params: reactive({ fields }) as FormParams } });
+    await flushPromises();
+    const modeOf = (key: string) => {
+      const index = shownKeys(fields).indexOf(key);
+      return wrapper.findAll('ul > li').at(index)!.find('input').attributes('inputmode');
+    };
+    expect(
+      Object.fromEntries(
+        ['email', 'phone', 'mobile', 'zipcode', 'firstname'].map((key) => [key, modeOf(key)]),
+      ),
+    ).toEqual({ email: 'email', phone: 'tel', mobile: 'tel', zipcode: undefined, firstname: undefined });
+    wrapper.unmount();
   });
 });
 

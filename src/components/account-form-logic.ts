@@ -21,11 +21,17 @@ export function accountFormMode(props: AccountFormProps, signedIn: boolean): Acc
   return signedIn ? 'own' : 'create';
 }
 
-const input = (label: string, render = true, placeholder = '_ENTER_HERE_'): FormField => ({
+const input = (
+  label: string,
+  render = true,
+  placeholder = '_ENTER_HERE_',
+  inputmode?: FormField['inputmode'],
+): FormField => ({
   type: 'input',
   render,
   label,
   placeholder,
+  ...(inputmode ? { inputmode } : {}),
 });
 
 /**
@@ -35,12 +41,12 @@ const input = (label: string, render = true, placeholder = '_ENTER_HERE_'): Form
 export function accountFields(mode: AccountFormMode): Record<string, FormField> {
   return {
     username: input('_USERNAME_', false),
-    email: input('_EMAIL_'),
+    email: input('_EMAIL_', true, undefined, 'email'),
     firstname: input('_FIRST_NAME_'),
     middlename: input('_MIDDLE_NAME_'),
     lastname: input('_LAST_NAME_'),
-    phone: input('_PHONE_'),
-    mobile: input('_MOBILE_'),
+    phone: input('_PHONE_', true, undefined, 'tel'),
+    mobile: input('_MOBILE_', true, undefined, 'tel'),
     gender: {
       type: 'select',
       render: true,
@@ -58,9 +64,9 @@ export function accountFields(mode: AccountFormMode): Record<string, FormField> 
     id_country: { type: 'select', render: false, title: '_COUNTRY_', options: [] },
     birthdate: { type: 'date', render: true, label: '_BIRTH_DATE_', placeholder: '_SELECT_DATE_', value: '' },
     ice_name: input('_ICE_NAME_'),
-    ice_phone: input('_ICE_PHONE_'),
+    ice_phone: input('_ICE_PHONE_', true, undefined, 'tel'),
     ice2_name: input('_ICE2_NAME_'),
-    ice2_phone: input('_ICE2_PHONE_'),
+    ice2_phone: input('_ICE2_PHONE_', true, undefined, 'tel'),
     temp_comment: input('_TEMP_COMMENT_', false, '_ENTER_COMMENTS_HERE_'),
     comments: input('_OTHER_COMMENTS_', false, '_ENTER_COMMENTS_HERE_'),
     send_invite: {

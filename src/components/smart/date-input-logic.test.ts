@@ -12,6 +12,7 @@ import {
   onStep,
   pickerPatternToDayjs,
   stepValues,
+  yearChoices,
 } from './date-input-logic';
 
 const startLanguage = $LanguageHelper.current;
@@ -92,6 +93,19 @@ describe('hour and minute choices', () => {
   it('puts a time on the step below it', () => {
     expect(onStep(44, [0, 15, 30, 45])).toBe(30);
     expect(defaultTime(15, 1, dayjs('2024-05-01 13:52'))).toEqual({ hour: 13, minute: 45 });
+  });
+});
+
+describe('year choices', () => {
+  it.each([
+    ['a birth date long ago', 1995, 1907, 2037],
+    ['a date before the usual range', 1890, 1890, 2037],
+    ['a date after it', 2050, 1907, 2050],
+  ])('reach %s: %i in %i..%i, one year apart', (_name, shown, first, last) => {
+    const years = yearChoices(shown, 2027);
+    expect([years[0], years.at(-1)]).toEqual([first, last]);
+    expect(years).toContain(shown);
+    expect(years.length).toBe(last - first + 1);
   });
 });
 

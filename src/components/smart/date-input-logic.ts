@@ -89,6 +89,17 @@ export function onStep(value: number, choices: readonly number[]): number {
   return best;
 }
 
+/** How far back and ahead of this year the year list reaches: birth dates of the oldest, plans a few years on. */
+const YEARS_BACK = 120;
+const YEARS_AHEAD = 10;
+
+/** The years the calendar's year list offers, earliest first; always with the year it shows. */
+export function yearChoices(shownYear: number, thisYear = new Date().getFullYear()): number[] {
+  const first = Math.min(shownYear, thisYear - YEARS_BACK);
+  const last = Math.max(shownYear, thisYear + YEARS_AHEAD);
+  return Array.from({ length: last - first + 1 }, (_, index) => first + index);
+}
+
 export const CALENDAR_BACKDROP_CLASS = 'calendar-backdrop';
 
 /** The one backdrop all date inputs share, added to the page body the first time one is needed. */

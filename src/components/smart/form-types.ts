@@ -130,6 +130,8 @@ export interface FormField {
   /** Classes of a divider. */
   wrapperClass?: string;
   action?: FieldAction;
+  /** An input's keyboard on a phone: "email" or "tel"; postal codes keep the text keyboard (Dutch ones hold letters). */
+  inputmode?: 'email' | 'tel';
   [own: string]: unknown;
 }
 

@@ -96,6 +96,17 @@ describe('the right-hand icons', () => {
     expect(icons(await mountBar(component, props))).toEqual(shown);
   });
 
+  it('names its icon-only links, the menu link by what its menu is', async () => {
+    const views = reactive({ ...sortMenu('icon iconAgenda'), title: '_AGENDA_VIEW_' });
+    const page = await mountBar(NavbarPage, { search: true, sortOptions: views });
+    const names = ['.link.back', '.kitSearchLink', '.kitSortLink', '.kitMenuLink'].map((selector) =>
+      page.get(selector).attributes('aria-label'),
+    );
+    expect(names).toEqual(['Terug', 'Zoeken', 'Agendaweergave', 'Menu']);
+    const popup = await mountBar(NavbarPopup, { sortOptions: sortMenu(), uid: 1, opened: true });
+    expect(popup.get('.kitSortLink').attributes('aria-label')).toBe('Sorteren en filteren');
+  });
+
   it("shows a menu's own icon on a page's bar only; a popup's bar keeps the two arrows", async () => {
     const menu = sortMenu('icon iconAgenda');
     const page = await mountBar(NavbarPage, { sortOptions: menu });
