@@ -134,10 +134,10 @@ export const en_GB: Record<string, string> = {
   _BODY_FLUID_: 'Body Fluid',
   _BONE_MASS_: 'Bone Mass',
   _BOOKING_CONFIRMATION_EMAIL_: 'Booking confirmation email',
-  _BOOKING_FORM_INFO_:
-    'Via the booking form, customers can directly book and pay for your workshop or event. After you save the product you will be able to find the link to the form.',
   _BOOKING_CONFIRM_NOT_LOADED_:
     'The confirmation of your booking cannot be shown here. You will find the details in your e-mail.',
+  _BOOKING_FORM_INFO_:
+    'Via the booking form, customers can directly book and pay for your workshop or event. After you save the product you will be able to find the link to the form.',
   _BOOKING_FORM_SETTINGS_: 'Create booking form?',
   _BOOKING_LINK_: 'Booking link',
   _BOOKING_NOT_LOADED_: 'The booking could not be loaded.',

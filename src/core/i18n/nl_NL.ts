@@ -134,10 +134,10 @@ export const nl_NL: Record<string, string> = {
   _BODY_FLUID_: 'Lichaamsvocht',
   _BONE_MASS_: 'Botmassa',
   _BOOKING_CONFIRMATION_EMAIL_: 'Bevestigingsmail boeking',
-  _BOOKING_FORM_INFO_:
-    'Via het boekingsformulier kan er direct geboekt en betaald worden voor jouw workshop, event of proefles. De link naar het formulier vind je na het opslaan van het product.',
   _BOOKING_CONFIRM_NOT_LOADED_:
     'We kunnen de bevestiging van je boeking hier niet tonen. Kijk voor de details in je e-mail.',
+  _BOOKING_FORM_INFO_:
+    'Via het boekingsformulier kan er direct geboekt en betaald worden voor jouw workshop, event of proefles. De link naar het formulier vind je na het opslaan van het product.',
   _BOOKING_FORM_SETTINGS_: 'Boekingsformulier maken?',
   _BOOKING_LINK_: 'Boekingslink',
   _BOOKING_NOT_LOADED_: 'De boeking kon niet worden geladen.',
