@@ -20,6 +20,7 @@ import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
 import { agendaData, seedAgendaData } from './agenda-data';
+import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
@@ -191,6 +192,7 @@ function seedStore(target: Store): void {
     customers.map((user) => user.id),
     MEMBER_USER_ID,
   );
+  seedBookingLinks(agendaData);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {
