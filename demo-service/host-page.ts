@@ -23,7 +23,11 @@ export const HOST_CHOICES: HostChoice[] = [
   { key: 'workshop', label: 'Kettlebell-workshop', path: booking(815) },
   { key: 'summer', label: 'Zomerkamp', path: booking(816) },
   { key: 'box-noord', label: 'Box Noord', path: booking(821, 21) },
-  { key: 'agenda', label: 'Rooster', path: '/agenda-embedded.html?external=1&page=agenda&idc=12' },
+  {
+    key: 'agenda',
+    label: 'Rooster',
+    path: '/agenda-embedded.html?external=1&page=agenda&idc=12&id_agenda=31',
+  },
 ];
 
 const escapeHtml = (text: string) =>

@@ -44,10 +44,13 @@ async function openHost(theme: Theme, show: string) {
 
 /** The frame's app in English: the choice in its title bar, which reloads the frame. */
 async function chooseEnglish(frame: FrameLocator): Promise<void> {
-  await frame.locator('.page-current select[name=language]').first().selectOption('en_GB');
+  await frame.locator('.page-current select[name=language]').first().selectOption('en_GB', { force: true });
   await frame.locator('.bookingBlock').waitFor();
 }
 
+/** The shown text inputs of the booking form, in order (first name, middle name, last name, e-mail, ...). */
+const textInput = (frame: FrameLocator, index: number) =>
+  frame.locator('.bookingForm li.formFieldText input').nth(index);
 const bookingBlock = (frame: FrameLocator) => frame.locator('.page-current .bookingBlock');
 const dateSelect = (frame: FrameLocator) => frame.locator('.bookingForm .formSelectRegular select').first();
 
@@ -57,7 +60,9 @@ async function pickDate(frame: FrameLocator, index = 1): Promise<string> {
 }
 
 async function agreeToTerms(frame: FrameLocator): Promise<void> {
-  for (const box of await frame.locator('.checkboxAgreeToTerms .icon-checkbox').all()) await box.click();
+  // The box itself is drawn by the theme over a hidden input.
+  for (const box of await frame.locator('.checkboxAgreeToTerms input').all())
+    await box.evaluate((input: HTMLInputElement) => input.click());
 }
 
 async function confirmation(page: Page) {
@@ -89,11 +94,10 @@ describe.each<[Theme, 'nl_NL' | 'en_GB']>([
     );
     const date = await pickDate(frame);
     await frame.locator('.bookingForm .hasNoAccount').click();
-    await frame.locator('.bookingForm input[name=firstname]').fill('Noor');
-    await frame.locator('.bookingForm input[name=lastname]').fill('Visser');
-    await frame.locator('.bookingForm input[name=email]').fill(`noor.${theme}@example.org`);
+    await textInput(frame, 0).fill('Noor');
+    await textInput(frame, 2).fill('Visser');
+    await textInput(frame, 3).fill(`noor.${theme}@example.org`);
     await agreeToTerms(frame);
-    await screenshot(page, 'new customer form');
     await frame.locator('.bookingSubmit').click();
     const header = await confirmation(page);
     expect(header).toContain(english ? 'try us out' : 'komt proberen');
@@ -111,8 +115,8 @@ describe('booking as a member', () => {
     await bookingBlock(frame).waitFor();
     const date = await pickDate(frame, 2);
     await frame.locator('.bookingForm .hasAccount').click();
-    await frame.locator('.bookingForm input[name=username]').fill('member@ironwood.example');
-    await frame.locator('.bookingForm input[name=pass]').fill('demo1234');
+    await textInput(frame, 0).fill('member@ironwood.example');
+    await textInput(frame, 1).fill('demo1234');
     await frame.locator('.bookingSubmit').click();
     await frame.locator('.anotherAccountLink').waitFor();
     expect(await dateSelect(frame).locator('option:checked').innerText()).toBe(date);
@@ -141,9 +145,9 @@ describe('booking as a member', () => {
     expect(await frame.locator('.bookingProduct').innerText()).toContain('€ 89,50');
     const date = await pickDate(frame);
     await frame.locator('.bookingForm .hasNoAccount').click();
-    await frame.locator('.bookingForm input[name=firstname]').fill('Sem');
-    await frame.locator('.bookingForm input[name=lastname]').fill('Jansen');
-    await frame.locator('.bookingForm input[name=email]').fill('sem@example.org');
+    await textInput(frame, 0).fill('Sem');
+    await textInput(frame, 2).fill('Jansen');
+    await textInput(frame, 3).fill('sem@example.org');
     await agreeToTerms(frame);
     await frame.locator('.bookingSubmit').click();
     await page.waitForURL(/\/pay\//);
@@ -176,6 +180,8 @@ describe('booking as a member', () => {
     await frame.locator('.tryAgainLink').click();
     await frame.locator('.bookingProduct').waitFor();
     expect(aborted).toBe(true);
+    await frame.locator('.bookingForm .hasNoAccount').click();
+    await screenshot(page, 'new customer form');
     expect(pageErrors).toEqual([]);
   });
 });
