@@ -273,11 +273,21 @@ const MONTHS = {
   ],
 };
 
-/** The date as the service words it: "dinsdag 5 januari 18:00 - 19:00, CrossFit WOD". */
-export function dateTitle(occurrence: { series: Series; date: string }, dutch: boolean): string {
+/**
+ * The date as the service words it: short for the date list ("di 5 jan 18:00 CrossFit WOD"), in full for the
+ * confirmation ("dinsdag 5 januari 18:00 - 19:00, CrossFit WOD").
+ */
+export function dateTitle(
+  occurrence: { series: Series; date: string },
+  dutch: boolean,
+  full = false,
+): string {
   const [year, month, day] = occurrence.date.split('-').map(Number) as [number, number, number];
   const weekday = (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7;
   const words = dutch ? 'nl' : 'en';
   const { start, end, name } = occurrence.series;
-  return `${DAYS[words][weekday]} ${day} ${MONTHS[words][month - 1]} ${start} - ${end}, ${name}`;
+  const dayName = DAYS[words][weekday]!;
+  const monthName = MONTHS[words][month - 1]!;
+  if (full) return `${dayName} ${day} ${monthName} ${start} - ${end}, ${name}`;
+  return `${dayName.slice(0, dutch ? 2 : 3)} ${day} ${monthName.slice(0, 3)} ${start} ${name}`;
 }

@@ -237,7 +237,7 @@ export function getBookingConfirmation(context: HandlerContext): ReplyEnvelope {
   const language = isDutch(context.envelope) ? 'nl_NL' : 'en_GB';
   const series = booking ? agendaData.series.find((entry) => entry.id === booking.seriesId) : undefined;
   const thanks = booking ? (bookingLinks.get(booking.productId)?.thanks[language] ?? '') : '';
-  const when = booking && series ? dateTitle({ series, date: booking.date }, language === 'nl_NL') : '';
+  const when = booking && series ? dateTitle({ series, date: booking.date }, language === 'nl_NL', true) : '';
   const message = [thanks, when].filter((part) => part !== '').join(' ');
   const dutch = language === 'nl_NL';
   return {
