@@ -250,8 +250,28 @@ export function newId(data: AgendaData): number {
   return data.nextId;
 }
 
+export type NewProduct = Partial<ShopProduct> & Pick<ShopProduct, 'id' | 'typeId' | 'name'>;
+
+/** A product of company 12 unless told otherwise, free and without credits unless told otherwise. */
+export function addProduct(data: AgendaData, product: NewProduct): void {
+  data.products.push({
+    companyId: 12,
+    description: '',
+    credits: 0,
+    installments: 0,
+    numberInstallments: 0,
+    length: 0,
+    period: '',
+    amountFirst: '0,00',
+    amount: '0,00',
+    weeksValid: 0,
+    monthsValid: 0,
+    ...product,
+  });
+}
+
 /** The hostile texts every service text path must survive, one per line. */
-function hostileTexts(): string[] {
+export function hostileTexts(): string[] {
   const file = resolve(import.meta.dirname, '../e2e/fixtures/xss-payloads.txt');
   try {
     return readFileSync(file, 'utf8')
@@ -567,21 +587,7 @@ export function seedAgendaData(
     employees: [5],
   });
 
-  const product = (p: Partial<ShopProduct> & Pick<ShopProduct, 'id' | 'typeId' | 'name'>) =>
-    data.products.push({
-      companyId: 12,
-      description: '',
-      credits: 0,
-      installments: 0,
-      numberInstallments: 0,
-      length: 0,
-      period: '',
-      amountFirst: '0,00',
-      amount: '0,00',
-      weeksValid: 0,
-      monthsValid: 0,
-      ...p,
-    });
+  const product = (p: NewProduct) => addProduct(data, p);
   product({
     id: 801,
     typeId: 2,

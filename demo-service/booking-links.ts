@@ -3,18 +3,18 @@
  * which appointments each gives access to and the welcome it shows. Their dates are the coming occurrences of
  * those appointments with places left.
  */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import {
+  addProduct,
   AGENDA_GROUP,
   agendaData,
+  hostileTexts,
   TYPE_GROUP,
   occurrenceState,
   occursOn,
   positionInSerie,
   type AgendaData,
   type Series,
-  type ShopProduct,
+  type NewProduct,
 } from './agenda-data';
 import { addDays, instantOf, wallClockAt } from './wall-clock';
 
@@ -50,21 +50,7 @@ export const WORKSHOP_SERIES = 130;
 
 export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()): void {
   bookingLinks.clear();
-  const product = (p: Partial<ShopProduct> & Pick<ShopProduct, 'id' | 'typeId' | 'name'>) =>
-    data.products.push({
-      companyId: 12,
-      description: '',
-      credits: 0,
-      installments: 0,
-      numberInstallments: 0,
-      length: 0,
-      period: '',
-      amountFirst: '0,00',
-      amount: '0,00',
-      weeksValid: 0,
-      monthsValid: 0,
-      ...p,
-    });
+  const product = (p: NewProduct) => addProduct(data, p);
   const link = (entry: Omit<BookingLink, 'companyId' | 'thanks'> & Partial<BookingLink>) =>
     bookingLinks.set(entry.productId, { companyId: 12, thanks: {}, ...entry });
 
@@ -183,7 +169,7 @@ export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()
   link({ productId: BOX_NOORD_PRODUCT, companyId: 21, seriesIds: [], welcome: {} });
 
   // ---- Hostile texts: seeded for the browser tests only. Every text a booking shows takes markup here. ----
-  const hostile = hostileLines();
+  const hostile = hostileTexts();
   product({
     id: HOSTILE_PRODUCT,
     typeId: 2,
@@ -202,17 +188,6 @@ export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()
     thanks: { nl_NL: hostile.join(' '), en_GB: hostile.join(' ') },
   });
   // ---- End of hostile texts. ----
-}
-
-function hostileLines(): string[] {
-  const file = resolve(import.meta.dirname, '../e2e/fixtures/xss-payloads.txt');
-  try {
-    return readFileSync(file, 'utf8')
-      .split('\n')
-      .filter((line) => line.trim() !== '');
-  } catch {
-    return ['<img src=x onerror="window.__xss=1">'];
-  }
 }
 
 export interface BookableOccurrence {
