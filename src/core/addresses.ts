@@ -46,14 +46,19 @@ export function reloadAddress(pageAddress: string, values?: Record<string, strin
 /** The page's address with the query parameter `name` set to `value`: replaced where it is, added where not. */
 export function withQueryValue(pageAddress: string, name: string, value: string): string {
   const withoutHash = pageAddress.split('#')[0]!;
-  const replaced = reloadAddress(withoutHash, { [name]: value });
-  const query = withoutHash.includes('?') ? withoutHash.slice(withoutHash.indexOf('?') + 1) : '';
-  const has = query.split('&').some((pair) => safeDecode(pair.split('=')[0]!) === name);
-  if (has) return replaced;
-  const pair = `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
-  return query.replace(/&+$/, '') === ''
-    ? `${ownPageAddress(withoutHash)}?${pair}`
-    : `${withoutHash.replace(/&+$/, '')}&${pair}`;
+  const queryStart = withoutHash.indexOf('?');
+  const pairs =
+    queryStart < 0
+      ? []
+      : withoutHash
+          .slice(queryStart + 1)
+          .split('&')
+          .filter((pair) => pair !== '');
+  if (pairs.some((pair) => safeDecode(pair.split('=')[0]!) === name)) {
+    return reloadAddress(withoutHash, { [name]: value });
+  }
+  pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  return `${ownPageAddress(withoutHash)}?${pairs.join('&')}`;
 }
 
 function safeDecode(text: string): string {
