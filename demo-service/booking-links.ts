@@ -168,7 +168,7 @@ export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()
   product({ id: BOX_NOORD_PRODUCT, companyId: 21, typeId: 3, name: 'Proefles Box Noord', credits: 1 });
   link({ productId: BOX_NOORD_PRODUCT, companyId: 21, seriesIds: [], welcome: {} });
 
-  // ---- Hostile texts: seeded for the browser tests only. Every text a booking shows takes markup here. ----
+  // ---- Hostile texts, for the browser tests (not for a visitor of the demo): every text a booking shows. ----
   const hostile = hostileTexts();
   product({
     id: HOSTILE_PRODUCT,
