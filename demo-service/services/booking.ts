@@ -58,7 +58,7 @@ function productsFor(series: Series): ShopProduct[] {
 }
 
 /** A product as the buyer's form shows it. */
-function productRow(product: ShopProduct) {
+export function productRow(product: ShopProduct) {
   return {
     id_invoice_product: product.id,
     id_invoice_product_type: product.typeId,

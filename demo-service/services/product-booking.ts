@@ -14,7 +14,7 @@ import { failure, RequestError } from '../protocol';
 import { setUserLevels, type AppUser, type Company } from '../store';
 import { isDutch } from '../texts';
 import { requireCompany, requireSignedIn } from './access';
-import { PAY_PATH } from './booking';
+import { PAY_PATH, productRow } from './booking';
 import { registerFor } from './agenda';
 import { companyImages, companyTermsOf } from './gym';
 import { languageOf, newUser, readPerson } from './user-accounts';
@@ -85,19 +85,7 @@ export function getProductWithAvailableAppointments(context: HandlerContext): Re
     userTerms: { userTermsURL: userTermsUrl(context.envelope) },
     companyTerms: companyTerms(company),
     product: {
-      id_invoice_product: product.id,
-      id_invoice_product_type: product.typeId,
-      name: product.name,
-      description: product.description,
-      installments: product.installments,
-      number_installments: product.numberInstallments,
-      length: product.length,
-      period: product.period,
-      amount_in_vat_first_installment: product.amountFirst,
-      amount_in_vat: product.amount,
-      number_credits: product.credits,
-      number_weeks_valid: product.weeksValid,
-      number_months_valid: product.monthsValid,
+      ...productRow(product),
       custom_text: { booking_welcome: link.welcome },
     },
     appointments,
