@@ -251,6 +251,26 @@ export function newId(data: AgendaData): number {
   return data.nextId;
 }
 
+export type NewProduct = Partial<ShopProduct> & Pick<ShopProduct, 'id' | 'typeId' | 'name'>;
+
+/** A product of company 12 unless told otherwise, free and without credits unless told otherwise. */
+export function addProduct(data: AgendaData, product: NewProduct): void {
+  data.products.push({
+    companyId: 12,
+    description: '',
+    credits: 0,
+    installments: 0,
+    numberInstallments: 0,
+    length: 0,
+    period: '',
+    amountFirst: '0,00',
+    amount: '0,00',
+    weeksValid: 0,
+    monthsValid: 0,
+    ...product,
+  });
+}
+
 export const AGENDA_GROUP = 31;
 export const AGENDA_PT = 32;
 export const AGENDA_OPEN_GYM = 33;
@@ -564,21 +584,7 @@ export function seedAgendaData(
     employees: [5],
   });
 
-  const product = (p: Partial<ShopProduct> & Pick<ShopProduct, 'id' | 'typeId' | 'name'>) =>
-    data.products.push({
-      companyId: 12,
-      description: '',
-      credits: 0,
-      installments: 0,
-      numberInstallments: 0,
-      length: 0,
-      period: '',
-      amountFirst: '0,00',
-      amount: '0,00',
-      weeksValid: 0,
-      monthsValid: 0,
-      ...p,
-    });
+  const product = (p: NewProduct) => addProduct(data, p);
   product({
     id: 801,
     typeId: 2,

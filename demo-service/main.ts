@@ -4,6 +4,8 @@
  */
 import { existsSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildHostServer } from './host-page';
 import { buildServer } from './server';
 
 const DEFAULT_PORT = 8080;
@@ -62,15 +64,38 @@ async function start(options: StartOptions): Promise<void> {
     address = await app.listen({ host: HOST, port: 0 });
   }
   console.log(`Demo service listening on ${address}/`);
+  const host = await startHostSite(address);
   const shutdown = () => {
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    app.close().then(
+    Promise.all([app.close(), host?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
+}
+
+/**
+ * The stand-in company site on the next port (or any free one), addressed as `localhost` so that its frames
+ * of the app at 127.0.0.1 are another site's. A site that cannot start leaves the demo running without it.
+ */
+async function startHostSite(appAddress: string): Promise<FastifyInstance | null> {
+  const host = buildHostServer(appAddress);
+  const port = Number(new URL(appAddress).port) + 1;
+  try {
+    let address: string;
+    try {
+      address = await host.listen({ host: HOST, port });
+    } catch {
+      address = await host.listen({ host: HOST, port: 0 });
+    }
+    console.log(`Company site framing the app: ${address.replace(HOST, 'localhost')}/`);
+    return host;
+  } catch (error) {
+    console.error('The company site did not start:', (error as Error).message);
+    return null;
+  }
 }
 
 /** True when this file is the program run, not a module a test imports. */

@@ -291,6 +291,8 @@ function serveApp(app: FastifyInstance, staticDir: string | undefined): void {
   }
   app.register(fastifyStatic, { root, index: false, dotfiles: 'ignore' });
   app.get('/', (_request, reply) => reply.sendFile(START_PAGE));
+  // The address links to the browser version use for the sign-in screen (`/account?id=12`).
+  app.get('/account', (_request, reply) => reply.sendFile(START_PAGE));
 }
 
 /** Scheme and host the client called, from its Host header; null when that is missing or no plain host. */

@@ -21,6 +21,7 @@ import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
 import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
 import { seedsHostileTexts } from './hostile-texts';
+import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import type { Localised } from './texts';
 
@@ -193,6 +194,7 @@ function seedStore(target: Store): void {
     customers.map((user) => user.id),
     MEMBER_USER_ID,
   );
+  seedBookingLinks(agendaData);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

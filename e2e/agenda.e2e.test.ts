@@ -584,10 +584,7 @@ describe('the agenda screen', () => {
     expect(names).toContain('<img src=x onerror="window.__xss=1">');
     await screenshot(page, 'embedded list');
     await page.locator(`${agendaArea} .agendaBlockWrap`).first().click();
-    await page.waitForSelector('.popup.agendaStandIn.modal-in');
-    expect(await page.locator('.popup.agendaStandIn .agendaStandInName').innerText()).toBe(
-      'login-new-account',
-    );
+    await page.waitForSelector('.popup.loginNewAccountPopup.modal-in');
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/ensure.mjs';
-import { bin, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
+import { bin, DEMO_BUILD_ENV, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
 import { E2E_RUN, KIT_PAGE_DIR, SCREENSHOTS, type Build, type E2eContext } from './context';
 
 // Two runs side by side (two people on one checkout) each give their own E2E_TAG, so neither rebuilds the
@@ -24,7 +24,7 @@ async function build(name: Build): Promise<void> {
   // Quiet unless it fails: three builds side by side would interleave their output. Vite's lock refuses two
   // builds of one mode at once to protect their shared output folder; these each have their own.
   const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', mode, '--bypass-lock'], {
-    env: { APP_THEME: theme, APP_OUT_DIR: outDir },
+    env: { ...DEMO_BUILD_ENV, APP_THEME: theme, APP_OUT_DIR: outDir },
   });
   if (code !== 0) throw new Error(`The ${name} build (${outDir}) failed:\n${output}`);
 }

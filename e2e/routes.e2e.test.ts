@@ -9,6 +9,7 @@ const screenName = (page: Page) =>
     const placeholder = current?.querySelector('.placeholder-screen-name');
     if (placeholder) return placeholder.textContent;
     if (current?.querySelector('.agendaList')) return 'Agenda list';
+    if (current?.classList.contains('bookingPage')) return 'Booking page';
     if (window.$ViewHelper.router.currentRoute().name === 'LoginNewAccount') return 'Sign-in and new account';
     if (current?.classList.contains('agendaScreen')) return 'Agenda';
     const title = document.querySelector(

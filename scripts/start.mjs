@@ -3,13 +3,13 @@
  * until Ctrl-C. The port is PORT or 8080; when that is taken the service picks a free one and says which.
  */
 import { ensureNodeModules } from './ensure.mjs';
-import { bin, ROOT, run, startDemoService } from './lib/processes.mjs';
+import { bin, DEMO_BUILD_ENV, ROOT, run, startDemoService } from './lib/processes.mjs';
 import { resolve } from 'node:path';
 
 ensureNodeModules();
 
 console.log('Building the browser app (vite build --mode browser)...\n');
-const buildCode = await run(bin('vite'), ['build', '--mode', 'browser']);
+const buildCode = await run(bin('vite'), ['build', '--mode', 'browser'], { env: DEMO_BUILD_ENV });
 if (buildCode !== 0) {
   console.error('\nThe build failed; see its output above.');
   process.exit(buildCode);

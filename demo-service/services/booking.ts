@@ -18,10 +18,17 @@ import { failure, RequestError } from '../protocol';
 import { isDutch } from '../texts';
 import { instantOf } from '../wall-clock';
 import { requireCompany, requireSignedIn } from './access';
+import {
+  getBookingConfirmation,
+  getProductWithAvailableAppointments,
+  saveProductBooking,
+} from './product-booking';
 
 export const bookingMethods: ServiceMethods = {
   getAppointmentWithAvailableProducts,
+  getProductWithAvailableAppointments,
   saveBooking,
+  getBookingConfirmation,
 };
 
 export const PAY_PATH = '/pay/';
@@ -51,7 +58,7 @@ function productsFor(series: Series): ShopProduct[] {
 }
 
 /** A product as the buyer's form shows it. */
-function productRow(product: ShopProduct) {
+export function productRow(product: ShopProduct) {
   return {
     id_invoice_product: product.id,
     ...(product.typeUnlisted ? {} : { id_invoice_product_type: product.typeId }),
@@ -98,6 +105,8 @@ function getAppointmentWithAvailableProducts(context: HandlerContext): ReplyEnve
 
 /** A booking of a product for an occurrence; the payment page registers the member once it is paid. */
 function saveBooking(context: HandlerContext): ReplyEnvelope {
+  // A booking from a company's site books a product with a date, for a member or a new customer.
+  if (textParam(context.params, 'type') === 'productBooking') return saveProductBooking(context);
   const { user } = requireSignedIn(context);
   const company = requireCompany(context);
   const { series, date } = occurrence(context);

@@ -96,7 +96,7 @@ function field(context: HandlerContext, name: string): string {
 }
 
 /** What the account form sent of the person fields; fields it did not send keep their value. */
-function readPerson(
+export function readPerson(
   context: HandlerContext,
   user: AppUser | null,
 ): Partial<AppUser> & { details: Record<string, string> } {
@@ -125,7 +125,7 @@ function validDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() < Date.now();
 }
 
-function newUser(
+export function newUser(
   store: Store,
   person: ReturnType<typeof readPerson>,
   language: AppUser['language'],
@@ -154,7 +154,7 @@ function newUser(
   return user;
 }
 
-const languageOf = (context: HandlerContext): AppUser['language'] =>
+export const languageOf = (context: HandlerContext): AppUser['language'] =>
   (context.envelope.language ?? '').startsWith('en') ? 'en_GB' : 'nl_NL';
 
 /** The company named by a visitor's `idc`, when it is a known one; a visitor's unknown company is ignored. */

@@ -14,6 +14,16 @@ export function bin(name) {
   return resolve(ROOT, 'node_modules/.bin', name);
 }
 
+/**
+ * Build settings of a build the demo serves: no browser-version address, so the links to it (a new account
+ * from an embedded agenda) stay on the demo, whatever its port.
+ */
+export const DEMO_BUILD_ENV = {
+  APP_KELDORA_APPVERSION_URL: '',
+  APP_CORVIX_APPVERSION_URL: '',
+  APP_HALVANE_APPVERSION_URL: '',
+};
+
 /** Children still running, so a script that is stopped can stop them too. */
 const running = new Set();
 

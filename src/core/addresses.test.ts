@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outsideAddress, ownPageAddress, reloadAddress } from './addresses';
+import { outsideAddress, ownPageAddress, reloadAddress, withQueryValue } from './addresses';
 
 const page = 'https://app.example/booking.html?external=1&page=booking';
 
@@ -54,5 +54,23 @@ describe('reloading the app', () => {
     ],
   ])('%s with %j', (address, values, expected) => {
     expect(reloadAddress(address, values)).toBe(expected);
+  });
+});
+
+describe('an address with one query value set', () => {
+  it.each([
+    [
+      'https://a.example/booking.html?external=1&language=nl_NL&id=12',
+      'https://a.example/booking.html?external=1&language=en_GB&id=12',
+    ],
+    [
+      'https://a.example/booking.html?external=1&id=12',
+      'https://a.example/booking.html?external=1&id=12&language=en_GB',
+    ],
+    ['https://a.example/booking.html', 'https://a.example/booking.html?language=en_GB'],
+    ['https://a.example/booking.html?#top', 'https://a.example/booking.html?language=en_GB'],
+    ['https://a.example/b.html?id=12&#x', 'https://a.example/b.html?id=12&language=en_GB'],
+  ])('%s', (address, expected) => {
+    expect(withQueryValue(address, 'language', 'en_GB')).toBe(expected);
   });
 });

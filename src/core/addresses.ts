@@ -43,6 +43,24 @@ export function reloadAddress(pageAddress: string, values?: Record<string, strin
   return pairs.length ? `${base}?${pairs.join('&')}` : base;
 }
 
+/** The page's address with the query parameter `name` set to `value`: replaced where it is, added where not. */
+export function withQueryValue(pageAddress: string, name: string, value: string): string {
+  const withoutHash = pageAddress.split('#')[0]!;
+  const queryStart = withoutHash.indexOf('?');
+  const pairs =
+    queryStart < 0
+      ? []
+      : withoutHash
+          .slice(queryStart + 1)
+          .split('&')
+          .filter((pair) => pair !== '');
+  if (pairs.some((pair) => safeDecode(pair.split('=')[0]!) === name)) {
+    return reloadAddress(withoutHash, { [name]: value });
+  }
+  pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  return `${ownPageAddress(withoutHash)}?${pairs.join('&')}`;
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

@@ -7,6 +7,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** True once a browser store refused us and what is kept lives in memory only, for this page's life. */
+  fellBack?(): boolean;
 }
 
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore {
@@ -29,10 +31,11 @@ function copyOf(local: Storage): Record<string, string> {
 
 /** localStorage while the browser lets us use it; memory (seeded with what was readable) once it does not. */
 export function createDeviceStore(local: Storage | null = probeLocalStorage()): KeyValueStore {
-  if (!local) return createMemoryStore();
+  if (!local) return { ...createMemoryStore(), fellBack: () => true };
   let memory: KeyValueStore | null = null;
   const fallBack = () => (memory ??= createMemoryStore(copyOf(local)));
   return {
+    fellBack: () => memory !== null,
     getItem: (key) => (memory ? memory.getItem(key) : local.getItem(key)),
     setItem: (key, value) => {
       if (memory) return memory.setItem(key, value);
@@ -71,6 +74,11 @@ let store: KeyValueStore | null = null;
 export function appStore(): KeyValueStore {
   store ??= createDeviceStore();
   return store;
+}
+
+/** The app's store keeps nothing beyond this page: a reload starts with nothing stored. */
+export function storeFellBack(): boolean {
+  return appStore().fellBack?.() ?? false;
 }
 
 /** Replaces the app's store (tests). */

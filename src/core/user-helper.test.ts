@@ -174,8 +174,13 @@ describe('stored data that cannot be trusted', () => {
       removeItem: () => {},
       clear: () => {},
     } as Storage;
-    useStore(createDeviceStore(refusing));
+    const device = createDeviceStore(refusing);
+    useStore(device);
+    expect(device.fellBack?.()).toBe(false);
     expect($UserHelper.login(loginReply)).toBe(true);
     expect($UserHelper.getID()).toBe(77);
+    // Reported, so a reload can carry in its address what storage would have kept.
+    expect(device.fellBack?.()).toBe(true);
+    expect(createDeviceStore(null).fellBack?.()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { $LanguageHelper } from '../../core/language-helper';
-import { createMemoryStore, useStore } from '../../core/storage';
+import { createDeviceStore, createMemoryStore, useStore } from '../../core/storage';
 import { $ViewHelper } from '../../core/view-helper';
 import LanguageSelectOptions from './language-select-options.vue';
 import { chooseLanguage } from './language-select';
@@ -17,6 +17,18 @@ describe('choosing a language', () => {
     chooseLanguage('en_GB');
     expect($LanguageHelper.current).toBe('en_GB');
     expect(reload).toHaveBeenCalledWith({ language: 'en_GB' });
+  });
+
+  it('where storage fell back to memory, the reload carries the choice in the address, added if missing', () => {
+    useStore(createDeviceStore(null));
+    const reload = vi.spyOn($ViewHelper, 'reloadWindow').mockImplementation(() => {});
+    const toWindow = vi.spyOn($ViewHelper, 'toWindow').mockImplementation(() => {});
+    window.history.replaceState(null, '', '/booking.html?external=1&page=booking&id=12');
+    chooseLanguage('en_GB');
+    expect(reload).not.toHaveBeenCalled();
+    expect(toWindow).toHaveBeenCalledWith(
+      `${window.location.origin}/booking.html?external=1&page=booking&id=12&language=en_GB`,
+    );
   });
 
   it('a code the app does not have changes nothing', () => {

@@ -1,4 +1,6 @@
+import { withQueryValue } from '../../core/addresses';
 import { $LanguageHelper } from '../../core/language-helper';
+import { storeFellBack } from '../../core/storage';
 import { $ViewHelper } from '../../core/view-helper';
 
 /**
@@ -7,5 +9,8 @@ import { $ViewHelper } from '../../core/view-helper';
  */
 export function chooseLanguage(code: string): void {
   if (!$LanguageHelper.saveLanguage(code)) return;
-  $ViewHelper.reloadWindow({ language: code });
+  // Where nothing outlives the page (storage refused, as in a company's embedded frame), the address carries
+  // the choice, added when the query has no `language` yet.
+  if (storeFellBack()) $ViewHelper.toWindow(withQueryValue(window.location.href, 'language', code));
+  else $ViewHelper.reloadWindow({ language: code });
 }

@@ -135,10 +135,13 @@ export const en_GB: Record<string, string> = {
   _BODY_FLUID_: 'Body Fluid',
   _BONE_MASS_: 'Bone Mass',
   _BOOKING_CONFIRMATION_EMAIL_: 'Booking confirmation email',
+  _BOOKING_CONFIRM_NOT_LOADED_:
+    'The confirmation of your booking cannot be shown here. You will find the details in your e-mail.',
   _BOOKING_FORM_INFO_:
     'Via the booking form, customers can directly book and pay for your workshop or event. After you save the product you will be able to find the link to the form.',
   _BOOKING_FORM_SETTINGS_: 'Create booking form?',
   _BOOKING_LINK_: 'Booking link',
+  _BOOKING_NOT_LOADED_: 'The booking could not be loaded.',
   _BOOKING_OPTIONS_: 'Booking options',
   _BOOKING_THANKS_: 'Thanks for your booking!',
   _BOOK_: 'Book',
@@ -1268,6 +1271,7 @@ export const en_GB: Record<string, string> = {
   _TRICEPS_: 'Triceps',
   _TRIGGERS_: 'triggers',
   _TRIGGER_: 'Trigger',
+  _TRY_AGAIN_: 'Try again',
   _TUESDAY_: 'tuesday',
   _TUE_: 'tue',
   _TYPE_: 'Type',

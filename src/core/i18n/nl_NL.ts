@@ -135,10 +135,13 @@ export const nl_NL: Record<string, string> = {
   _BODY_FLUID_: 'Lichaamsvocht',
   _BONE_MASS_: 'Botmassa',
   _BOOKING_CONFIRMATION_EMAIL_: 'Bevestigingsmail boeking',
+  _BOOKING_CONFIRM_NOT_LOADED_:
+    'We kunnen de bevestiging van je boeking hier niet tonen. Kijk voor de details in je e-mail.',
   _BOOKING_FORM_INFO_:
     'Via het boekingsformulier kan er direct geboekt en betaald worden voor jouw workshop, event of proefles. De link naar het formulier vind je na het opslaan van het product.',
   _BOOKING_FORM_SETTINGS_: 'Boekingsformulier maken?',
   _BOOKING_LINK_: 'Boekingslink',
+  _BOOKING_NOT_LOADED_: 'De boeking kon niet worden geladen.',
   _BOOKING_OPTIONS_: 'Boekingsopties',
   _BOOKING_THANKS_: 'Bedankt voor je boeking!',
   _BOOK_: 'Boek',
@@ -1269,6 +1272,7 @@ export const nl_NL: Record<string, string> = {
   _TRICEPS_: 'Triceps',
   _TRIGGERS_: 'triggers',
   _TRIGGER_: 'Trigger',
+  _TRY_AGAIN_: 'Probeer opnieuw',
   _TUESDAY_: 'dinsdag',
   _TUE_: 'di',
   _TYPE_: 'Type',
