@@ -165,8 +165,10 @@ export function usePageBase(props: PageBaseProps, emit: FrameEmit, options: Page
     emit('tab-clicked', tab);
   }
 
-  // The bus hand-over. It happens before the frame's children mount: a popup's own view shows its page while
-  // it mounts, and the `initiated` the root sends for that page must reach this popup, not the frame below.
+  // The bus hand-over, twice. Before the frame's children mount: a popup's own view shows its page while it
+  // mounts, and the `initiated` the root sends for that page must reach this popup, not the frame below. And
+  // again at the end of mounting: frames nested in one render (a popup kept mounted with its page) mount
+  // inside out, so the enclosing frame takes over last and hears the page that comes in after it.
   // The frame still reports `mounted` first and its `initiated` after.
   let isMounted = false;
   let heardWhileMounting = false;
@@ -180,16 +182,19 @@ export function usePageBase(props: PageBaseProps, emit: FrameEmit, options: Page
     initiatedDone = true;
     emit('initiated');
   };
-  onBeforeMount(() => {
+  const onAutoScrollDone = () => {
+    state.scrolling = false;
+  };
+  function takeOverBusEvents(): void {
     if (options.panel) return;
-    eventBus.takeOver('auto-scroll-done', () => {
-      state.scrolling = false;
-    });
+    eventBus.takeOver('auto-scroll-done', onAutoScrollDone);
     eventBus.takeOver('initiated', onInitiated);
-  });
+  }
+  onBeforeMount(takeOverBusEvents);
 
   onMounted(() => {
     bindScrollWatch();
+    takeOverBusEvents();
     isMounted = true;
     emit('mounted');
     if (heardWhileMounting) onInitiated();
