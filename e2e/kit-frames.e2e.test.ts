@@ -225,7 +225,10 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
       await page.waitForTimeout(400);
       if (round === 0) await screenshot(page, 'kept popup open');
       await page.locator('.popup.kitPopup.modal-in .kitPopupClose').click();
-      await page.locator('.popup.kitPopup.modal-in').waitFor({ state: 'detached' });
+      // Its parent may open it again once it has heard the close.
+      await expect
+        .poll(async () => (await heard(page, 'kept')).filter((event) => event === 'close').length)
+        .toBe(round + 1);
     }
     await expect.poll(() => heard(page, 'kept')).toEqual(['mounted', 'initiated', 'close', 'close']);
     expect(await heard(page, 'page')).toEqual(['initiated']);

@@ -534,9 +534,9 @@ describe('the password re-check', () => {
     expect(await done).toEqual({ kind: 'abandoned' });
     expect(onClosed).not.toHaveBeenCalled();
     // A good check afterwards has nothing left to send.
-    void h.client.sendExtraLogin('secret');
+    const check = h.client.sendExtraLogin('secret');
     h.answer({ status: 'OK' }, 0);
-    await Promise.resolve();
+    await check;
     expect(h.bodies).toHaveLength(1);
   });
 
