@@ -27,6 +27,17 @@ export default tseslint.config(
     },
   },
   {
+    // Arrows run one way: shared code never imports a screen; the routes table loads them lazily by design.
+    files: ['src/components/**/*.{ts,vue}', 'src/core/**/*.{ts,vue}'],
+    ignores: ['src/core/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Shared code must not import a screen.' }] },
+      ],
+    },
+  },
+  {
     files: ['www/js/**/*.js'],
     languageOptions: { sourceType: 'script', ecmaVersion: 5 },
   },

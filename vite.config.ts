@@ -54,7 +54,8 @@ function shellHead(baseURL: string, edition: string): string {
     '<title>Keldora</title>',
     `<link rel="icon" href="static/img/${edition}/logo-list.png" />`,
     '<link rel="stylesheet" href="./css/app.css" />',
-    '<script src="js/browser-check.js"></script>',
+    // The old-browser check must run as a plain script before anything else: Vite leaves it unbundled.
+    '<script src="js/browser-check.js" vite-ignore></script>',
   ].join('\n    ');
 }
 

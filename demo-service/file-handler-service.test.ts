@@ -46,7 +46,7 @@ async function upload(options: UploadOptions = {}) {
     name: options.name ?? 'logo',
     type: options.type ?? 'logo',
   });
-  const url = uploadAddress('/api', data, { app: 'keldora', version: '14.0', clientUserAgent: 'browser' });
+  const url = uploadAddress('/api', data);
   return postMultipart(url, options);
 }
 
@@ -162,7 +162,7 @@ describe('fileHandler uploads', () => {
       name: 'logo',
       type: 'logo',
     });
-    const url = `${uploadAddress('/api', data, { app: 'keldora', version: '14.0', clientUserAgent: 'browser' })}&data[idc]=${SMALL_COMPANY_ID}`;
+    const url = `${uploadAddress('/api', data)}&data[idc]=${SMALL_COMPANY_ID}`;
     const reply = await postMultipart(url);
     expect(reply.notice).toBe('The request names two different companies.');
   });

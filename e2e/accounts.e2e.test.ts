@@ -214,6 +214,28 @@ describe('signing in', () => {
     await screenshot(page, 'refused');
   });
 
+  it('md: a reply "OK" that names nobody to sign in gets the failure message and stores nothing', async () => {
+    const { page } = await openPage('md', 'account.html?language=en_GB');
+    const replies = [
+      { status: 'OK', id_user: 5 },
+      { status: 'OK', resultset: { id_user: 'x', token: 7 } },
+    ];
+    await page.route('**/api', (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      const forged = body.get('data[method]') === 'login' ? replies.shift() : undefined;
+      return forged ? route.fulfill({ json: forged }) : route.continue();
+    });
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await signIn(page, 'member@ironwood.example', 'demo1234');
+      expect(await dialogText(page)).toBe('Something went wrong, our apologies, try again later');
+      expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+      expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().name)).toBe(
+        'LoginNewAccount',
+      );
+    }
+    await screenshot(page, 'nobody signed in');
+  });
+
   it('md: a company link welcomes the visitor with that company', async () => {
     const { page } = await openPage('md', 'account.html?id=12&language=nl_NL');
     await page.waitForSelector(`${current} .newAccountCard`);

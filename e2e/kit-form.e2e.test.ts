@@ -430,3 +430,23 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the colour picker on the phone', () => {
+  it('the Android back button closes the picker the kit made, and leaves the form where it was', async () => {
+    const { page, pageErrors } = await openKitFixture('device', 'form');
+    await row(page, '.colorPickerListInput input').waitFor();
+    await page.waitForTimeout(300);
+    await row(page, '.colorPickerListInput input').click();
+    const picker = page.locator('.color-picker-popup.modal-in');
+    await picker.waitFor();
+    await page.waitForTimeout(450);
+    await screenshot(page, 'colour picker open');
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => page.locator('.color-picker-popup.modal-in').count()).toBe(0);
+    await expect.poll(() => page.locator('.popup-backdrop.backdrop-in').count()).toBe(0);
+    expect(await page.locator('#main-view .page-current .kitForm').count()).toBe(1);
+    await screenshot(page, 'colour picker closed');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -215,6 +215,26 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a popup kept mounted with its page: both hear their own page come in, and it opens and closes again', async () => {
+    const { page, pageErrors } = await openKitFixture(theme, 'kept-popup');
+    await expect.poll(() => heard(page, 'page')).toEqual(['initiated']);
+    await expect.poll(() => heard(page, 'kept')).toEqual(['mounted', 'initiated']);
+    for (let round = 0; round < 2; round += 1) {
+      await page.locator('.page-current .openKept').click();
+      await page.locator('.popup.kitPopup.modal-in').waitFor();
+      await page.waitForTimeout(400);
+      if (round === 0) await screenshot(page, 'kept popup open');
+      await page.locator('.popup.kitPopup.modal-in .kitPopupClose').click();
+      // Its parent may open it again once it has heard the close.
+      await expect
+        .poll(async () => (await heard(page, 'kept')).filter((event) => event === 'close').length)
+        .toBe(round + 1);
+    }
+    await expect.poll(() => heard(page, 'kept')).toEqual(['mounted', 'initiated', 'close', 'close']);
+    expect(await heard(page, 'page')).toEqual(['initiated']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a popup over a popup: the top one hears its page come in, the one below no longer hears anything', async () => {
     // The first popup has no page of its own, so only a page coming in elsewhere could reach it.
     const { page, pageErrors } = await openKitFixture(theme, 'popups', {

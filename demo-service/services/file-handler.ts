@@ -175,7 +175,9 @@ function userStem(context: HandlerContext): string {
 /** The company of a call: `idc` on a removal, `id_gym` in the envelope on an upload; both must agree when both come. */
 function callCompany(context: HandlerContext): Company {
   const fromParams = companyIdParam(context.params);
-  const fromEnvelope = companyIdParam({ idc: context.envelope.id_gym });
+  // An upload without a company names it "null".
+  const named = context.envelope.id_gym;
+  const fromEnvelope = named === 'null' ? null : companyIdParam({ idc: named });
   if (fromParams !== null && fromEnvelope !== null && fromParams !== fromEnvelope)
     refuse(context, 'twoCompanies');
   const idc = fromParams ?? fromEnvelope;

@@ -4,13 +4,13 @@
  */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import { LEVEL } from '../access-levels';
+import { countries } from '../countries';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { flagParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
 import { removeMembership, setUserLevels, type AppUser, type Company, type Store } from '../store';
 import { localised, say } from '../texts';
 import { requireCompany, requireSignedIn } from './access';
-import { countries } from './user-accounts';
 
 /** Hits of one search, at most. */
 const MAX_HITS = 50;

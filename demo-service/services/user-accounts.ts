@@ -17,6 +17,7 @@ import {
   validEmail,
 } from '../accounts';
 import { LEVEL } from '../access-levels';
+import { COUNTRIES, countries } from '../countries';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { companyIdParam, flagParam, intParam, textParam } from '../params';
 import { hashPassword, newToken } from '../passwords';
@@ -60,14 +61,6 @@ const DETAIL_FIELDS = [
   'comments',
 ] as const;
 
-const COUNTRIES = [
-  { value: 1, code: 'NL', nl: 'Nederland', en: 'The Netherlands' },
-  { value: 2, code: 'BE', nl: 'België', en: 'Belgium' },
-  { value: 3, code: 'DE', nl: 'Duitsland', en: 'Germany' },
-  { value: 4, code: 'FR', nl: 'Frankrijk', en: 'France' },
-  { value: 5, code: 'ES', nl: 'Spanje', en: 'Spain' },
-];
-
 export const accountMethods: ServiceMethods = {
   create,
   getTerms,
@@ -82,11 +75,6 @@ export const accountMethods: ServiceMethods = {
   createUserAccountByGym,
   gymsUser,
 };
-
-export function countries(context: HandlerContext) {
-  const dutch = (context.envelope.language ?? '').startsWith('nl');
-  return COUNTRIES.map(({ value, code, nl, en }) => ({ value, code, label: dutch ? nl : en }));
-}
 
 /** A trimmed text field, at most `MAX_FIELD_LENGTH` long. */
 function field(context: HandlerContext, name: string): string {

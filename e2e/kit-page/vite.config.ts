@@ -16,7 +16,7 @@ function bridgeScript(device: boolean): Plugin {
   return {
     name: 'kit-page-bridge',
     transformIndexHtml: (html) =>
-      html.replace('<!-- device-bridge -->', device ? '<script src="cordova.js"></script>' : ''),
+      html.replace('<!-- device-bridge -->', device ? '<script src="cordova.js" vite-ignore></script>' : ''),
   };
 }
 

@@ -57,6 +57,25 @@ describe('signing in and out', () => {
     expect($UserHelper.getCompany('12')?.idc).toBe('12');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { token: 't' }],
+    ['no token', { id_user: 5 }],
+    ['an empty token', { id_user: 5, token: '' }],
+    ['a token that is no text', { id_user: 5, token: 12345 }],
+    ['an id that is no number', { id_user: { id: 5 }, token: 't' }],
+    ['id 0', { id_user: '0', token: 't' }],
+    ['a broken id', { id_user: '5.5', token: 't' }],
+  ])('a reply "OK" with %s signs nobody in and changes nothing', (_case, fields) => {
+    $UserHelper.login(loginReply);
+    const before = store.getItem('user');
+    expect($UserHelper.login({ status: 'OK', resultset: { ...fields, firstname: 'X' } })).toBe(false);
+    expect(store.getItem('user')).toBe(before);
+    $UserHelper.logout();
+    expect($UserHelper.login({ status: 'OK', ...fields })).toBe(false);
+    expect($UserHelper.isLoggedIn()).toBe(false);
+    expect(store.getItem('user')).toBeNull();
+  });
+
   it('a reply without company tables leaves the companies empty', () => {
     $UserHelper.login({ resultset: { id_user: 5, token: 't' } });
     expect($UserHelper.getUser()?.companies).toEqual([]);

@@ -160,15 +160,24 @@ function findCompany(
   return null;
 }
 
+/** Whether a login reply names who signed in and with which token, with the types the core relies on. */
+function signsIn(data: Record<string, unknown>): boolean {
+  const id = wireNumber(data.id_user);
+  return id !== null && Number.isInteger(id) && id > 0 && typeof data.token === 'string' && data.token !== '';
+}
+
 /** Hooks that sign-out runs besides removing the stored user (in-memory state of other services). */
 const logoutHooks: Array<() => void> = [];
 
 export const $UserHelper = {
-  /** Starts a sign-in from a login reply; any earlier sign-in ends first. */
+  /**
+   * Starts a sign-in from a login reply; any earlier sign-in ends first. A reply without a user id (a whole
+   * number above 0) and a token (a text) signs nobody in and changes nothing: false.
+   */
   login(reply: unknown): boolean {
-    this.logout();
     const data = isRecord(reply) && isRecord(reply.resultset) ? { ...reply.resultset, ...reply } : reply;
-    if (!isRecord(data)) return false;
+    if (!isRecord(data) || !signsIn(data)) return false;
+    this.logout();
     const user = readStoredUser({
       id_user: data.id_user,
       firstname: data.firstname,

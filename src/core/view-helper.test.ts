@@ -96,14 +96,24 @@ describe('the back button', () => {
     eventBus.offAll('popup-close');
   });
 
-  it('closes another popup itself, without its close handler', () => {
+  it('closes the password popup itself: the waiting call hears it, the close link handler does not', () => {
     const { kit } = fakeKit();
     const onClosed = vi.fn();
-    $ViewHelper.popup.showExtraLogin(onClosed);
+    const onDismissed = vi.fn();
+    $ViewHelper.popup.showExtraLogin(onClosed, onDismissed);
     document.body.innerHTML = popup('popupExtralogin', false);
     $ViewHelper.router.backButtonClicked();
     expect(kit.popup.close).toHaveBeenCalledWith('#popupExtralogin');
     expect(onClosed).not.toHaveBeenCalled();
+    expect(onDismissed).toHaveBeenCalledOnce();
+  });
+
+  it('closes a popup the kit made without an id as that element', () => {
+    const { kit } = fakeKit();
+    document.body.innerHTML = `<div class="popup modal-in color-picker-popup"></div>`;
+    $ViewHelper.router.backButtonClicked();
+    expect(kit.popup.close).toHaveBeenCalledWith(document.querySelector('.color-picker-popup'));
+    expect(kit.views.main.router.back).not.toHaveBeenCalled();
   });
 
   it.each([

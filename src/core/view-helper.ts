@@ -50,8 +50,9 @@ function failure(): void {
   $ViewHelper.alert('_SOMETHING_WENT_WRONG_TEXT_', '_WHOOPS_');
 }
 
-/** The close handler of the password popup; replaced by every opening, also with none. */
+/** The close handlers of the password popup (its close link, any other close); replaced by every opening. */
 let extraLoginClosed: (() => void) | null = null;
+let extraLoginDismissed: (() => void) | null = null;
 let busyDialog: { close(): void } | null = null;
 let navigation: Promise<void> = Promise.resolve();
 
@@ -156,7 +157,12 @@ export const $ViewHelper = {
       const top = popups[popups.length - 1];
       if (top) {
         if (top.classList.contains(KIT_POPUP_CLASS)) eventBus.emit('popup-close', top.id);
-        else $ViewHelper.popup.close(top.id);
+        else if (top.id) $ViewHelper.popup.close(top.id);
+        else {
+          // A popup the kit made itself (colour picker, smart select) has no id: close that very element.
+          kitApp()?.popup.close(top);
+          $ViewHelper.restorePopupBackdrop();
+        }
         return;
       }
       const router = mainView()?.router;
@@ -219,11 +225,16 @@ export const $ViewHelper = {
       kitApp()?.popup.close(`#${id}`);
       $ViewHelper.restorePopupBackdrop();
       if (byUser && extraLoginClosed) extraLoginClosed();
+      else if (id === EXTRA_LOGIN_POPUP_ID && extraLoginDismissed) extraLoginDismissed();
     },
 
-    /** Opens the password popup; onClosed runs when the user closes it without signing in. */
-    showExtraLogin(onClosed?: () => void): void {
+    /**
+     * Opens the password popup; onClosed runs when the user closes it by its close link without signing in,
+     * onDismissed when it is closed any other way (the back button, or after a good check).
+     */
+    showExtraLogin(onClosed?: () => void, onDismissed?: () => void): void {
       extraLoginClosed = onClosed ?? null;
+      extraLoginDismissed = onDismissed ?? null;
       extraLoginPopup.open();
     },
   },

@@ -9,11 +9,12 @@ const sameParent = (a: CheckboxGroupItem, b: CheckboxGroupItem) =>
   a.parentRef !== undefined && a.parentRef !== null && String(a.parentRef) === String(b.parentRef);
 
 /**
- * Applies one change of a checkbox-group row to the other rows of its group, in place. A select-all row (level
- * 0) gives its tick to every row with its `parentRef`; a group head (level 1) shows or hides its rows when
- * folded, and ticks or clears them when ticked; afterwards the head of the changed row's group is ticked
- * exactly when one of its rows (level 2) is. Disabled rows always end unticked, a select-all included: a
- * choice the user may not make must not be sent.
+ * Applies one change of a checkbox-group row to the other rows of its group, in place, in one pass: a disabled
+ * row is unticked first; a select-all row (level 0) then gives its tick to every row with its `parentRef`,
+ * disabled ones included; a group head (level 1) shows or hides its rows (level 2) when folded, and ticks or
+ * clears them when ticked, disabled ones included; afterwards the head of the changed row's group is ticked
+ * exactly when one of its rows is. So a disabled row keeps a tick only from its select-all or its head, and
+ * any other action clears it.
  */
 export function handleCheckboxGroupAction(
   changed: CheckboxGroupItem,
@@ -21,29 +22,25 @@ export function handleCheckboxGroupAction(
   kind: CheckboxGroupChange,
 ): void {
   if (!items) return;
-  const rows = items.filter((item): item is CheckboxGroupItem => item != null);
-
-  // Rows a select-all governs take its tick and nothing else.
-  const governed = (item: CheckboxGroupItem) => changed.level === 0 && sameParent(changed, item);
-
-  for (const item of rows) {
-    if (governed(item)) {
+  let head: CheckboxGroupItem | null = null;
+  let rowTicked = false;
+  for (const item of items) {
+    if (item == null) continue;
+    if (item.disabled) item.checked = false;
+    // Rows a select-all governs take its tick and nothing else.
+    if (changed.level === 0 && sameParent(changed, item)) {
       item.checked = changed.checked;
-    } else if (changed.level === 1 && item.level === 2 && sameRef(item.ref, changed.ref)) {
+      continue;
+    }
+    if (!sameRef(item.ref, changed.ref)) continue;
+    if (item.level === 1) head = item;
+    if (changed.level === 1 && item.level === 2) {
       if (kind === 'toggled') item.render = changed.toggled;
       else item.checked = changed.checked;
     }
+    if (item.level === 2 && item.checked === true) rowTicked = true;
   }
-
-  for (const item of rows) if (item.disabled) item.checked = false;
-
-  const head = rows.find((item) => !governed(item) && item.level === 1 && sameRef(item.ref, changed.ref));
-  if (head) {
-    head.checked = rows.some(
-      (item) =>
-        !governed(item) && item.level === 2 && sameRef(item.ref, changed.ref) && item.checked === true,
-    );
-  }
+  if (head) head.checked = rowTicked;
 }
 
 /** What a screen with grouped check boxes takes in: call it from `changed` for the rows of a group field. */

@@ -16,8 +16,6 @@ import {
 } from './image-upload-logic';
 import type { UploadEnd, UploadProgress, UploadTransport } from './upload-transport';
 
-const BUILD = { app: 'keldora', version: '14.0', clientUserAgent: 'browser' };
-
 function data(overrides: Partial<RequestDataInput> = {}) {
   return takeRequestData({
     token: 'tok',
@@ -37,22 +35,19 @@ function queryOf(address: string): Map<string, string> {
 }
 
 describe('the upload address', () => {
-  it('carries the envelope in the query, service and method first, encoded by the form encoder', () => {
-    const address = uploadAddress('/api', data(), BUILD);
-    expect(address.startsWith('/api?data%5Bservice%5D=fileHandler&data%5Bmethod%5D=handleFile&')).toBe(true);
-    expect(Object.fromEntries(queryOf(address))).toEqual({
-      'data[service]': 'fileHandler',
-      'data[method]': 'handleFile',
-      'data[id_gym]': '12',
-      'data[file_name]': 'logo',
-      'data[type]': 'logo',
-      'data[app]': 'keldora',
-      'data[language]': 'nl_NL',
-      'data[version]': '14.0',
-      'data[clientUserAgent]': 'browser',
-      'data[token]': 'tok',
-      'data[id_appuser_li]': '77',
-    });
+  it('carries service and then exactly the seven keys of the request data, in order', () => {
+    const address = uploadAddress('/api', data());
+    expect(address.startsWith('/api?data%5Bservice%5D=fileHandler&data%5Btoken%5D=tok&')).toBe(true);
+    expect([...queryOf(address)]).toEqual([
+      ['data[service]', 'fileHandler'],
+      ['data[token]', 'tok'],
+      ['data[id_appuser_li]', '77'],
+      ['data[language]', 'nl_NL'],
+      ['data[method]', 'handleFile'],
+      ['data[id_gym]', '12'],
+      ['data[file_name]', 'logo'],
+      ['data[type]', 'logo'],
+    ]);
   });
 
   it.each([
@@ -62,7 +57,7 @@ describe('the upload address', () => {
     ['a blank', 'my logo'],
     ['all of them and a percent sign', ' a&b+c#d%20e '],
   ])('keeps %s in a name and a token intact', (_case, text) => {
-    const query = queryOf(uploadAddress('/api', data({ name: text, token: text }), BUILD));
+    const query = queryOf(uploadAddress('/api', data({ name: text, token: text })));
     expect(query.get('data[file_name]')).toBe(text);
     expect(query.get('data[token]')).toBe(text);
     expect(query.get('data[type]')).toBe('logo');
@@ -73,11 +68,9 @@ describe('the upload address', () => {
     ['null', null],
     ['an empty company', ''],
     ['company 0', 0],
-  ])('sends no company for %s: no "null", no empty value', (_case, idc) => {
+  ])('names the company "null" for %s, and the removal none', (_case, idc) => {
     const profile = data({ idc, method: 'handleFileUser', type: 'userProfile', name: '77' });
-    const address = uploadAddress('/api', profile, BUILD);
-    expect(queryOf(address).has('data[id_gym]')).toBe(false);
-    expect(address).not.toMatch(/null/);
+    expect(queryOf(uploadAddress('/api', profile)).get('data[id_gym]')).toBe('null');
     expect(removalParams(profile)).toEqual({ file_name: '77', type: 'userProfile' });
   });
 
@@ -86,12 +79,12 @@ describe('the upload address', () => {
   });
 
   it('adds to a service address that has a query of its own', () => {
-    const address = uploadAddress('https://ws.example/index.php?v=2', data(), BUILD);
+    const address = uploadAddress('https://ws.example/index.php?v=2', data());
     expect(address).toMatch(/^https:\/\/ws\.example\/index\.php\?v=2&data%5Bservice%5D=fileHandler&/);
   });
 
-  it('sends no token for a caller without one', () => {
-    expect(queryOf(uploadAddress('/api', data({ token: null }), BUILD)).has('data[token]')).toBe(false);
+  it('sends the token empty for a caller without one', () => {
+    expect(queryOf(uploadAddress('/api', data({ token: null }))).get('data[token]')).toBe('');
   });
 });
 

@@ -2,10 +2,9 @@
  * The image upload without its popup: the request data and the upload address, the check that a chosen file
  * is a picture, the size text, reading how an upload ended, and the one-at-a-time uploader.
  */
-import { buildEnvelope } from '../../core/server/envelope';
 import { encodePairs, flattenFields } from '../../core/server/form-encoding';
 import { parseReply, type CallOutcome } from '../../core/server/server-client';
-import type { ParamRecord, ReplyEnvelope } from '../../core/wire/envelope';
+import type { ParamRecord, ParamValue, ReplyEnvelope } from '../../core/wire/envelope';
 import { isCompanyId, wireFlag } from '../../core/wire/values';
 import type { UploadEnd, UploadHandle, UploadProgress, UploadTransport } from './upload-transport';
 
@@ -60,30 +59,24 @@ export function takeRequestData(input: RequestDataInput): UploadRequestData {
   };
 }
 
-/** The envelope fields that come from the build rather than from the widget. */
-export interface UploadBuildFields {
-  app: string;
-  version: string;
-  clientUserAgent: string;
-}
-
 /**
- * The upload address: the service address with the envelope in its query, encoded by the app's one form
+ * The upload address: the service address with the request data in its query, `data[service]` first and then
+ * the seven keys in their fixed order, nothing else. The values are percent-encoded by the app's one form
  * encoder, so a name or token holding "&", "+", "#" or a blank arrives as it was. Without a company the
- * address names none.
+ * service is sent the text "null" as the company, which is how it knows a profile picture.
  */
-export function uploadAddress(baseURL: string, data: UploadRequestData, build: UploadBuildFields): string {
-  const params: ParamRecord = {};
-  if (data.id_gym !== null) params.id_gym = data.id_gym;
-  params.file_name = data.file_name;
-  params.type = data.type;
-  const fields = buildEnvelope(FILE_SERVICE, data.method, params, {
-    ...build,
-    language: data.language,
-    token: data.token,
-    userId: data.id_appuser_li,
-    company: null,
-  });
+export function uploadAddress(baseURL: string, data: UploadRequestData): string {
+  const fields: Array<[string, ParamValue]> = [
+    ['service', FILE_SERVICE],
+    ['token', data.token],
+    ['id_appuser_li', data.id_appuser_li],
+    ['language', data.language],
+    ['method', data.method],
+    ['id_gym', data.id_gym ?? 'null'],
+    ['file_name', data.file_name],
+    ['type', data.type],
+  ];
+  // A missing token or user travels empty (null): its key is still sent.
   const query = encodePairs(flattenFields(fields));
   return `${baseURL}${baseURL.includes('?') ? '&' : '?'}${query}`;
 }

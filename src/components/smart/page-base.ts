@@ -1,5 +1,5 @@
 import type { LazyKitModule } from '../../core/kit-modules';
-import type { FabSpec, NavbarComponentSpec, SortMenu, ToolbarSpec, ToolbarTab } from './types';
+import type { FabButton, FabSpec, NavbarComponentSpec, SortMenu, ToolbarSpec, ToolbarTab } from './types';
 
 /** The properties both frames share. */
 export interface PageBaseProps {
@@ -14,7 +14,21 @@ export interface PageBaseProps {
   fab?: FabSpec | null;
   sortOptions?: SortMenu | null;
   dynamicNavbarComponent?: NavbarComponentSpec | null;
+  pageContentClass?: string;
+  backgroundImage?: string;
 }
+
+/** The events both frames emit; each frame adds its own. */
+export type FrameEmits = {
+  mounted: [];
+  initiated: [];
+  'tab-clicked': [tab: ToolbarTab];
+  'fab-clicked': [button: FabButton];
+  searched: [text: string];
+  'sort-selected': [value: string];
+  'show-filters-clicked': [];
+  'infinite-scroll-page-end': [];
+};
 
 let lastFrameNumber = 0;
 

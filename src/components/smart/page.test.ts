@@ -1,12 +1,13 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, onMounted, reactive } from 'vue';
+import { defineComponent, h, nextTick, onMounted, reactive, ref } from 'vue';
 import { $Config } from '../../core/config';
 import { eventBus } from '../../core/event-bus';
 import { setKitApp } from '../../core/kit';
 import { $ViewHelper } from '../../core/view-helper';
 import { fakeKitApp } from './kit-stubs.test-helpers';
 import Page from './page.vue';
+import Popup from './popup.vue';
 import type { FabSpec, ToolbarSpec } from './types';
 
 vi.mock('framework7-vue', () => import('./kit-stubs.test-helpers'));
@@ -321,6 +322,46 @@ describe('the bus hand-over', () => {
     eventBus.emit('auto-scroll-done');
     await nextTick();
     expect(below.get('.page').attributes('data-scrolling')).toBeDefined();
+  });
+
+  // What a popup's own view does: its page comes in while the popup's children mount.
+  const PopupPageComesIn = defineComponent(() => {
+    onMounted(() => eventBus.emit('initiated', {}));
+    return () => h('span');
+  });
+  const popupWithItsPage = (heard: string[]) =>
+    h(Popup, { onInitiated: () => heard.push('popup') }, { default: () => h(PopupPageComesIn) });
+
+  it('a popup mounted with its page in one render hears its own page, and the page hears its own', async () => {
+    const heard: string[] = [];
+    const wrapper = mount(Page, {
+      attachTo: document.body,
+      attrs: { onInitiated: () => heard.push('page') },
+      slots: { default: () => popupWithItsPage(heard) },
+    });
+    mounted.push(wrapper);
+    await flushPromises();
+    expect(heard).toEqual(['popup']);
+    // The routed page comes in after it mounted.
+    eventBus.emit('initiated', {});
+    expect(heard).toEqual(['popup', 'page']);
+  });
+
+  it('a popup opened later over a loaded page hears its own page, the page nothing more', async () => {
+    const heard: string[] = [];
+    const shown = ref(false);
+    const wrapper = mount(Page, {
+      attachTo: document.body,
+      attrs: { onInitiated: () => heard.push('page') },
+      slots: { default: () => (shown.value ? popupWithItsPage(heard) : null) },
+    });
+    mounted.push(wrapper);
+    await flushPromises();
+    eventBus.emit('initiated', {});
+    shown.value = true;
+    await flushPromises();
+    eventBus.emit('initiated', {});
+    expect(heard).toEqual(['page', 'popup']);
   });
 
   it('a page that comes in while the frame mounts is reported after mounted', async () => {

@@ -9,6 +9,13 @@ export interface NavbarBaseProps {
   sortOptions?: SortMenu | null;
 }
 
+/** The events both title bars emit; each bar adds its own. */
+export type NavbarEmits = {
+  searched: [text: string];
+  'sort-selected': [value: string];
+  'show-filters-clicked': [];
+};
+
 /** The sort menu as a bar holds it: opened beside the tapped icon. */
 export interface SortMenuHandle {
   open(target: HTMLElement | null): Promise<void>;

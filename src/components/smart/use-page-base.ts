@@ -1,4 +1,15 @@
-import { computed, nextTick, onBeforeMount, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue';
+import {
+  computed,
+  nextTick,
+  onBeforeMount,
+  onBeforeUnmount,
+  onMounted,
+  reactive,
+  ref,
+  watch,
+  type EmitFn,
+  type ShortEmitsToObject,
+} from 'vue';
 import { eventBus } from '../../core/event-bus';
 import { kitApp } from '../../core/kit';
 import { loadKitModules } from '../../core/kit-modules';
@@ -12,17 +23,13 @@ import {
   tabPages,
   tapTab,
   titleBarOffer,
+  type FrameEmits,
   type PageBaseProps,
 } from './page-base';
 import type { ToolbarTab } from './types';
 
-/** What a frame passes on to its screen. */
-export interface PageBaseEvents {
-  mounted(): void;
-  initiated(): void;
-  tabClicked(tab: ToolbarTab): void;
-  pageEnd(): void;
-}
+/** A frame's `emit`: the events both frames share (a frame may declare more). */
+export type FrameEmit = EmitFn<ShortEmitsToObject<FrameEmits>>;
 
 /** Marks a frame's page element, so that a frame leaves the content of a frame inside it alone. */
 export const FRAME_ATTRIBUTE = 'data-kit-frame';
@@ -53,7 +60,7 @@ export interface PageBaseOptions {
  * What `page` and `popup` share: the title bar's offer, the tabs, the scroll watch that hides the floating
  * buttons, the end-of-list report, and the hand-over of the bus events `initiated` and `auto-scroll-done`.
  */
-export function usePageBase(props: PageBaseProps, events: PageBaseEvents, options: PageBaseOptions = {}) {
+export function usePageBase(props: PageBaseProps, emit: FrameEmit, options: PageBaseOptions = {}) {
   const frameNumber = nextFrameNumber();
   const pageId = pageElementId(frameNumber);
   const state = reactive({ scrolling: false });
@@ -101,7 +108,7 @@ export function usePageBase(props: PageBaseProps, events: PageBaseEvents, option
     if (gone || !frame || !belongsTo(frame, el)) return;
     if (event && event === lastEndEvent) return;
     lastEndEvent = event ?? null;
-    if (reportsPageEnd($ViewHelper.preloader.isVisible())) events.pageEnd();
+    if (reportsPageEnd($ViewHelper.preloader.isVisible())) emit('infinite-scroll-page-end');
   };
   let listeningForEnds = false;
   function watchInfiniteAreas(frame: HTMLElement): void {
@@ -155,11 +162,13 @@ export function usePageBase(props: PageBaseProps, events: PageBaseEvents, option
   function onTabTap(tab: ToolbarTab): void {
     if (!props.toolbar || !tapTab(props.toolbar, tab)) return;
     state.scrolling = false;
-    events.tabClicked(tab);
+    emit('tab-clicked', tab);
   }
 
-  // The bus hand-over. It happens before the frame's children mount: a popup's own view shows its page while
-  // it mounts, and the `initiated` the root sends for that page must reach this popup, not the frame below.
+  // The bus hand-over, twice. Before the frame's children mount: a popup's own view shows its page while it
+  // mounts, and the `initiated` the root sends for that page must reach this popup, not the frame below. And
+  // again at the end of mounting: frames nested in one render (a popup kept mounted with its page) mount
+  // inside out, so the enclosing frame takes over last and hears the page that comes in after it.
   // The frame still reports `mounted` first and its `initiated` after.
   let isMounted = false;
   let heardWhileMounting = false;
@@ -171,20 +180,23 @@ export function usePageBase(props: PageBaseProps, events: PageBaseEvents, option
       return;
     }
     initiatedDone = true;
-    events.initiated();
+    emit('initiated');
   };
-  onBeforeMount(() => {
+  const onAutoScrollDone = () => {
+    state.scrolling = false;
+  };
+  function takeOverBusEvents(): void {
     if (options.panel) return;
-    eventBus.takeOver('auto-scroll-done', () => {
-      state.scrolling = false;
-    });
+    eventBus.takeOver('auto-scroll-done', onAutoScrollDone);
     eventBus.takeOver('initiated', onInitiated);
-  });
+  }
+  onBeforeMount(takeOverBusEvents);
 
   onMounted(() => {
     bindScrollWatch();
+    takeOverBusEvents();
     isMounted = true;
-    events.mounted();
+    emit('mounted');
     if (heardWhileMounting) onInitiated();
   });
 
@@ -198,12 +210,25 @@ export function usePageBase(props: PageBaseProps, events: PageBaseEvents, option
     if (listeningForEnds) (kitApp() as unknown as InfiniteKit | null)?.off('infinite', onInfinite);
   });
 
+  // What the frame's body draws, in one record for `frame-page`.
+  const body = computed(() => ({
+    toolbar: props.toolbar ?? null,
+    tabs: tabs.value,
+    ready: ready.value,
+    fab: props.fab ?? null,
+    infinite: props.infinite === true,
+    pageContentClass: props.pageContentClass ?? '',
+    backgroundImage: props.backgroundImage ?? '',
+    scrolling: state.scrolling,
+  }));
+
   return {
     frameNumber,
     pageId,
     offer,
     tabs,
     ready,
+    body,
     scrolling: computed(() => state.scrolling),
     onTabTap,
     bindScrollWatch,

@@ -33,7 +33,7 @@ export const $AjaxHelper: ServerClient = createServerClient({
   },
   sync: $SyncHelper,
   extraLoginPopup: {
-    open: (onClosed) => $ViewHelper.popup.showExtraLogin(onClosed),
+    open: (onClosed, onDismissed) => $ViewHelper.popup.showExtraLogin(onClosed, onDismissed),
     close: () => $ViewHelper.popup.close(EXTRA_LOGIN_POPUP_ID),
   },
   now: () => Date.now(),

@@ -22,7 +22,10 @@ export function isCompanyCall(params: ParamRecord): boolean {
 
 /**
  * The request envelope as ordered fields: service and method, the call's parameters in the caller's order, then
- * the core's own fields, `id_appuser_li` last. Pure: the caller decides `forceSync` and marks it done.
+ * the core's own fields, `id_appuser_li` last. A parameter named like a field this envelope sends itself is
+ * left out, so the core's value is the only one that travels (a crafted link cannot pick the method or the
+ * token); a parameter under such a name that the envelope does not send in this call travels as given. Pure:
+ * the caller decides `forceSync` and marks it done.
  */
 export function buildEnvelope(
   service: string,
@@ -30,19 +33,16 @@ export function buildEnvelope(
   params: ParamRecord,
   context: EnvelopeContext,
 ): EnvelopeField[] {
-  const fields: EnvelopeField[] = [
-    ['service', service],
-    ['method', method],
-    ...Object.entries(params),
+  const own: EnvelopeField[] = [
     ['app', context.app],
     ['language', context.language],
     ['version', context.version],
     ['clientUserAgent', context.clientUserAgent],
   ];
-  if (context.token) fields.push(['token', context.token]);
+  if (context.token) own.push(['token', context.token]);
   if (context.company) {
-    if (context.company.forceSync) fields.push(['forceSync', 1]);
-    fields.push(
+    if (context.company.forceSync) own.push(['forceSync', 1]);
+    own.push(
       ['id_gym', params.idc],
       [
         'companySyncVersions',
@@ -53,6 +53,12 @@ export function buildEnvelope(
       ],
     );
   }
-  fields.push(['id_appuser_li', context.userId ?? null]);
-  return fields;
+  own.push(['id_appuser_li', context.userId ?? null]);
+  const sentByCore = new Set(['service', 'method', ...own.map(([name]) => name)]);
+  return [
+    ['service', service],
+    ['method', method],
+    ...Object.entries(params).filter(([name]) => !sentByCore.has(name)),
+    ...own,
+  ];
 }

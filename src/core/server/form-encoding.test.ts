@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildEnvelope, type EnvelopeContext } from './envelope';
+import type { ParamValue } from '../wire/envelope';
 import { encodeFormBody, flattenFields, type FormPair } from './form-encoding';
 
 const deviceContext: EnvelopeContext = {
@@ -76,6 +77,60 @@ describe('the request envelope', () => {
       'data[forceSync]',
       'data[id_gym]',
     ]);
+  });
+});
+
+describe("parameters named like the envelope's own fields", () => {
+  const visitor: EnvelopeContext = { ...deviceContext, token: null, userId: null, company: null };
+  const body = (service: string, method: string, params: Record<string, ParamValue>, context = visitor) =>
+    flattenFields(buildEnvelope(service, method, params, context));
+  const all = (pairs: FormPair[], key: string) => pairs.filter(([k]) => k === key).map(([, v]) => v);
+
+  it("a link that names service and method cannot pick where the password goes: the core's go once", () => {
+    // The create-login screen forwards the query of the mailed link.
+    const link = { u: '5', t: 'x', service: 'payment', method: 'payout', app: 'other', pass: 'secret' };
+    const pairs = body('user', 'saveCreateLogin', link);
+    expect(all(pairs, 'data[service]')).toEqual(['user']);
+    expect(all(pairs, 'data[method]')).toEqual(['saveCreateLogin']);
+    expect(all(pairs, 'data[app]')).toEqual(['keldora']);
+    expect(all(pairs, 'data[pass]')).toEqual(['secret']);
+  });
+
+  it('a signed-in company call keeps its own token, user, company and versions', () => {
+    const params = { idc: 12, token: 'forged', id_appuser_li: 1, id_gym: 99, companySyncVersions: 'x' };
+    const pairs = body('gym', 'save', params, deviceContext);
+    expect(all(pairs, 'data[token]')).toEqual(['tok-77']);
+    expect(all(pairs, 'data[id_appuser_li]')).toEqual(['77']);
+    expect(all(pairs, 'data[id_gym]')).toEqual(['12']);
+    expect(all(pairs, 'data[companySyncVersions]')).toEqual([]);
+  });
+
+  it('a name the envelope does not send in this call still travels where the caller put it', () => {
+    // A call without a company sends the company as its own parameter.
+    const unsubscribe = body(
+      'Payment',
+      'unsubscribeUserAppointmentsAfterDate',
+      { id_invoice_product: 4, id_appuser: 9, id_gym: 12, date_end: '2027-01-01' },
+      { ...deviceContext, company: null },
+    );
+    expect(unsubscribe.slice(0, 6)).toEqual<FormPair[]>([
+      ['data[service]', 'Payment'],
+      ['data[method]', 'unsubscribeUserAppointmentsAfterDate'],
+      ['data[id_invoice_product]', '4'],
+      ['data[id_appuser]', '9'],
+      ['data[id_gym]', '12'],
+      ['data[date_end]', '2027-01-01'],
+    ]);
+    expect(all(unsubscribe, 'data[id_gym]')).toEqual(['12']);
+    // A visitor's link may carry a token of its own: nobody's token goes with the call, so the link's does.
+    expect(all(body('user', 'checkCreateLogin', { token: 'link' }), 'data[token]')).toEqual(['link']);
+  });
+
+  it("a registration's unsubscribe names its own method: the service reads that one method", () => {
+    const params = { idc: 12, id_appuser: 9, method: 'adminUnsubscribeUser', type: 'appointment' };
+    const pairs = body('agenda', 'adminUnsubscribeUser', params, deviceContext);
+    expect(all(pairs, 'data[method]')).toEqual(['adminUnsubscribeUser']);
+    expect(all(pairs, 'data[type]')).toEqual(['appointment']);
   });
 });
 

@@ -30,6 +30,7 @@ function harness(
   const forceSyncDone = new Set<string>();
   let stored = options.stored === undefined ? '0' : options.stored;
   let closePopup: () => void = () => {};
+  let dismissPopup: () => void = () => {};
   const now = 1_800_000_000_000;
 
   const deps: ServerClientDeps = {
@@ -59,11 +60,16 @@ function harness(
       sync: (idc, _commands, apply) => void events.push(`sync ${String(idc)} apply=${apply}`),
     },
     extraLoginPopup: {
-      open: (onClosed) => {
+      open: (onClosed, onDismissed) => {
         events.push('password popup open');
-        closePopup = onClosed ?? (() => {});
+        closePopup = onClosed;
+        dismissPopup = onDismissed;
       },
-      close: () => void events.push('password popup closed'),
+      // The popup reports its closing as any close other than the close link.
+      close: () => {
+        events.push('password popup closed');
+        dismissPopup();
+      },
     },
     now: () => now,
     parseTime: (value) => (typeof value === 'number' ? value : NaN),
@@ -100,8 +106,21 @@ function harness(
   const expire = (index = 0) => timers[index]!.run();
   /** The user closes the password popup. */
   const closePasswordPopup = () => closePopup();
+  const dismissPasswordPopup = () => dismissPopup();
   const sent = (index: number) => new URLSearchParams(bodies[index]);
-  return { client, events, bodies, sent, answer, fail, expire, timers, now, closePasswordPopup };
+  return {
+    client,
+    events,
+    bodies,
+    sent,
+    answer,
+    fail,
+    expire,
+    timers,
+    now,
+    closePasswordPopup,
+    dismissPasswordPopup,
+  };
 }
 
 const callbackInto = (events: string[]) => (reply: ReplyEnvelope) =>
@@ -505,6 +524,20 @@ describe('the password re-check', () => {
     h.closePasswordPopup();
     expect(await done).toEqual({ kind: 'abandoned' });
     expect(onClosed).toHaveBeenCalledOnce();
+  });
+
+  it('the back button closing the popup ends the waiting call unsent, without the close handler', async () => {
+    const h = harness();
+    const onClosed = vi.fn();
+    const done = h.client.doRequestExtraLogin('payment', 'payout', { idc: 12 }, {}, onClosed);
+    h.dismissPasswordPopup();
+    expect(await done).toEqual({ kind: 'abandoned' });
+    expect(onClosed).not.toHaveBeenCalled();
+    // A good check afterwards has nothing left to send.
+    const check = h.client.sendExtraLogin('secret');
+    h.answer({ status: 'OK' }, 0);
+    await check;
+    expect(h.bodies).toHaveLength(1);
   });
 
   it('a newer waiting call ends the older one unsent', async () => {

@@ -68,9 +68,12 @@ export interface ServerClientDeps {
     getVersions(idc: unknown): CompanySyncVersions;
     sync(idc: unknown, commands: SyncCommands, apply: boolean): void;
   };
-  /** The password popup: open it (onClosed runs when the user closes it), close it after a good check. */
+  /**
+   * The password popup: open it, close it after a good check. onClosed runs when the user closes it by its
+   * close link; onDismissed when it is closed another way without a good check (the back button).
+   */
   extraLoginPopup: {
-    open(onClosed?: () => void): void;
+    open(onClosed: () => void, onDismissed: () => void): void;
     close(): void;
   };
   /** Milliseconds since the epoch; a time text of the service read as local time, or NaN. */
@@ -408,13 +411,16 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     return new Promise<CallOutcome>((resolve) => {
       const entry: WaitingCall = { call, settle: resolve };
       waiting = entry;
+      const abandon = () => {
+        if (waiting !== entry) return;
+        waiting = null;
+        entry.settle({ kind: 'abandoned' });
+      };
+      // The caller's close handler is for the close link only; any close without a good check ends the call.
       deps.extraLoginPopup.open(() => {
-        if (waiting === entry) {
-          waiting = null;
-          entry.settle({ kind: 'abandoned' });
-        }
+        abandon();
         onClosed?.();
-      });
+      }, abandon);
     });
   }
 
@@ -437,10 +443,11 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
       {
         callback: (reply) => {
           if (reply.status !== 'OK') return;
-          deps.extraLoginPopup.close();
-          // Taken out of the slot before it goes, so a second good check cannot send it twice.
+          // Taken out of the slot before the popup goes, so neither its closing nor a second good check
+          // ends or sends it again.
           const entry = waiting;
           waiting = null;
+          deps.extraLoginPopup.close();
           if (entry) void send(entry.call).then(entry.settle);
         },
       },

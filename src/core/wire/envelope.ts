@@ -23,7 +23,8 @@ export interface CompanySyncVersions {
 
 /**
  * The fields the core adds around a call's parameters. The parameters themselves stand between `method` and
- * `app`, in the caller's order; see `buildEnvelope`.
+ * `app`, in the caller's order; a parameter named like one of these fields travels only when the core does not
+ * send that field in the call. See `buildEnvelope`.
  */
 export interface EnvelopeFields {
   service: string;

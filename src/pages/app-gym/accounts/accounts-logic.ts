@@ -1,3 +1,4 @@
+import type { FormField } from '../../../components/smart/form-types';
 import { reloadAddress } from '../../../core/addresses';
 import { specialChars } from '../../../core/functions-helper';
 import { noticeToHtml } from '../../../core/sanitize';
@@ -187,4 +188,9 @@ export function inviteHandOverAddress(pageAddress: string, query: Readonly<Recor
   if (query.page === undefined) missing.set('page', 'company-invite');
   if (missing.size === 0) return address;
   return `${address}${address.includes('?') ? '&' : '?'}${missing.toString()}`;
+}
+
+/** A password input of the accounts' forms, empty, with the usual placeholder. */
+export function passwordField(label: string): FormField {
+  return { type: 'password', render: true, label, placeholder: '_ENTER_HERE_', value: '' };
 }

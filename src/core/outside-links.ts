@@ -1,5 +1,5 @@
-import { $Config } from '../../../core/config';
-import { $ViewHelper } from '../../../core/view-helper';
+import { $Config } from './config';
+import { $ViewHelper } from './view-helper';
 
 /**
  * Opens a web address outside the app: the system browser on a phone, a new window in a browser. The window
