@@ -108,9 +108,12 @@ function companyEmployees(company: Company) {
   return [...seen].map(([id, name]) => ({ id, name }));
 }
 
-function registrationRow(context: HandlerContext, entry: Registration) {
+/** A registration as the lists show it; it names its occurrence, so a call about it can say which one. */
+function registrationRow(context: HandlerContext, entry: Registration, series: Series, date: string) {
   const user = context.store.users.get(entry.userId);
   return {
+    id_appointment: series.id,
+    date_start_org: `${date} ${series.start}`,
     id_appuser: entry.userId,
     id_partner: entry.partnerId,
     name: userName(context.store, entry),
@@ -142,7 +145,7 @@ function appointment(context: HandlerContext): ReplyEnvelope {
   const date = String(detail.date_start).slice(0, 10);
   const state = occurrenceState(agendaData, series, date);
   const rows = (list: Registration[] | undefined) =>
-    (list ?? []).map((entry) => registrationRow(context, entry));
+    (list ?? []).map((entry) => registrationRow(context, entry, series, date));
   const staff = agendaData.employees.get(agenda.id) ?? [];
   Object.assign(detail, {
     id_appointment_type: series.typeId,

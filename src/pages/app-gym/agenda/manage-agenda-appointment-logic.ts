@@ -245,6 +245,7 @@ export function prepareForm(form: FormParams, situation: Situation, rights: Righ
       title: employee.name,
       value: employee.id_appuser,
       checked: wireNumber(employee.selected) === 1,
+      render: true,
     }));
     if (employees.items.length > 0) {
       employees.render = true;

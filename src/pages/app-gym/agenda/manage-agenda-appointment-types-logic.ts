@@ -110,6 +110,7 @@ export function productGroups(
       class: 'themeLink',
       toggled: true,
       checked: false,
+      render: true,
     };
     items.push(head);
     for (const product of list) {

@@ -82,6 +82,7 @@ export function applyAgenda(
     title: String(employee.name ?? ''),
     value: employee.id_appuser as number | string,
     checked: wireNumber(employee.selected) === 1,
+    render: true,
   }));
   group.render = employees.length > 0;
   field(form, 'employees_divider').render = employees.length > 0;
