@@ -356,7 +356,7 @@ function seedUsers(): AppUser[] {
     email: INSTRUCTOR_EMAIL,
     language: 'nl_NL',
     companyLevels: new Map([[DEMO_COMPANY_ID, [LEVEL.coach]]]),
-    sessions: [],
+    sessions: [{ token: 'demo-coach-5d27c8e1a9f04b63', levelsVersion: 1, checkedAt: null }],
     pushTokens: new Set(),
     profileImage: null,
     details: {},
