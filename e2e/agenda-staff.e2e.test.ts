@@ -197,6 +197,29 @@ describe('the staff runs the agenda', () => {
       expect(pageErrors).toEqual([]);
     });
 
+    it(`${theme}, ${language}: last week's class, half present, with its no-show, note and newcomer`, async () => {
+      const { page, pageErrors, t } = await start(theme, language, OWNER);
+      await openStaffAgenda(page, 'Groepslessen');
+      await pageBy(page, 'Back');
+      await openBlock(page, weekBlock(page, 130, 1));
+      await page.waitForSelector(`${editor} .appointmentPast`);
+      const subscribed = `${editor} [data-list="subscribed"]`;
+      expect(await page.locator(`${subscribed} .subscribersHeading`).innerText()).toBe(
+        `6 ${await t('_SUBSCRIPTIONS_')}, 3 (50%) ${await t('_PRESENT_')}`,
+      );
+      expect(await page.locator(`${editor} [data-list="waiting"]`).count()).toBe(0);
+      await page.locator(`${subscribed} .subscribersHeading`).click();
+      await page.locator(`${editor} [data-list="noShow"] .subscribersHeading`).click();
+      expect(await page.locator(`${subscribed} .subscriberNew`).count()).toBe(1);
+      await page.locator(`${subscribed} .showComment`).first().click();
+      await page.waitForSelector('.dialog.modal-in');
+      expect(await page.locator('.dialog.modal-in .dialog-text').innerText()).toContain('Knieblessure');
+      await screenshot(page, 'a note');
+      await dialogButton(page, 'OK');
+      await screenshot(page, 'past class');
+      expect(pageErrors).toEqual([]);
+    });
+
     it(`${theme}, ${language}: a new type with a credit product; a type's colour recolours its blocks`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
       await openStaffAgenda(page, 'Groepslessen');
