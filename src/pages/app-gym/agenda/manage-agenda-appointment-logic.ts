@@ -4,7 +4,13 @@
  * Date-times are wall-clock texts ("YYYY-MM-DDTHH:mm" in the form, "YYYY-MM-DD HH:mm" on the wire) and are
  * computed as such, so a clock change on the device never moves an appointment.
  */
-import type { FieldOption, FormField, FormParams, FormValues } from '../../../components/smart/form-types';
+import type {
+  CheckboxGroupItem,
+  FieldOption,
+  FormField,
+  FormParams,
+  FormValues,
+} from '../../../components/smart/form-types';
 import { fieldEntries } from '../../../components/smart/form-logic';
 import { $LanguageHelper } from '../../../core/language-helper';
 import type { AppointmentDetail, Employee } from '../../../core/wire/agenda-staff';
@@ -240,19 +246,24 @@ export function prepareForm(form: FormParams, situation: Situation, rights: Righ
   }
   if (rights.manage && (!situation.exists || !situation.past || situation.standalone)) {
     const employees = field(form, 'employees');
-    employees.items = situation.employees.map((employee) => ({
-      name: 'employees',
-      title: employee.name,
-      value: employee.id_appuser,
-      checked: wireNumber(employee.selected) === 1,
-      render: true,
-    }));
+    employees.items = employeeItems(situation.employees);
     if (employees.items.length > 0) {
       employees.render = true;
       field(form, 'employees_divider').render = true;
       form.submit!.render = true;
     }
   }
+}
+
+/** One tick box per employee, ticked when assigned (`selected` 1). */
+export function employeeItems(employees: readonly Employee[]): CheckboxGroupItem[] {
+  return employees.map((employee) => ({
+    name: 'employees',
+    title: String(employee.name ?? ''),
+    value: employee.id_appuser,
+    checked: wireNumber(employee.selected) === 1,
+    render: true,
+  }));
 }
 
 /** The form's values for a loaded occurrence: its fields with the dates in the form's shape. */

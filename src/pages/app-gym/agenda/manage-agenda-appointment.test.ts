@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormField, FormParams } from '../../../components/smart/form-types';
 import type { RequestOptions } from '../../../core/server/server-client';
+import type { AppointmentDetail } from '../../../core/wire/agenda-staff';
 import AgendaManageSubscribersList from './agenda-manage-subscribers-list.vue';
 import ManageAgendaAppointment from './manage-agenda-appointment.vue';
 
@@ -78,7 +79,7 @@ vi.mock('../../../components/smart/list-form.vue', async () => {
 const past = { id_appointment: 130, date_start: '2020-01-06 19:00:00', date_end: '2020-01-06 20:00:00' };
 const coming = { id_appointment: 130, date_start: '2099-01-05 19:00:00', date_end: '2099-01-05 20:00:00' };
 
-const detail = (own: Record<string, unknown> = {}) => ({
+const detail = (own: Record<string, unknown> = {}): AppointmentDetail => ({
   id_appointment: 130,
   name: 'Bootcamp',
   location: 'Zaal 1',

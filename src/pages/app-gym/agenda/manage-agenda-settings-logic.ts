@@ -1,8 +1,9 @@
 /** The rules of the agenda settings popup: which agenda's settings the form shows, and what a save sends. */
 import type { FormField, FormParams, FormValues } from '../../../components/smart/form-types';
 import { AGENDA_NO_COLOUR, AGENDA_SETTINGS_GREY } from '../../../core/agenda-colours';
-import type { AgendaSettingsEntry } from '../../../core/wire/agenda-staff';
+import type { AgendaSettingsEntry, Employee } from '../../../core/wire/agenda-staff';
 import { isRecord, wireNumber } from '../../../core/wire/values';
+import { employeeItems } from './manage-agenda-appointment-logic';
 
 /** The settings popup's fields. */
 export function settingsForm(): FormParams {
@@ -75,15 +76,9 @@ export function applyAgenda(
 ): string | null {
   const entry = entries.find((candidate) => String(candidate.id_agenda) === String(agendaId));
   if (!entry) return null;
-  const employees = Array.isArray(entry.employees) ? entry.employees.filter(isRecord) : [];
+  const employees = Array.isArray(entry.employees) ? (entry.employees.filter(isRecord) as Employee[]) : [];
   const group = field(form, 'employees');
-  group.items = employees.map((employee) => ({
-    name: 'employees',
-    title: String(employee.name ?? ''),
-    value: employee.id_appuser as number | string,
-    checked: wireNumber(employee.selected) === 1,
-    render: true,
-  }));
+  group.items = employeeItems(employees);
   group.render = employees.length > 0;
   field(form, 'employees_divider').render = employees.length > 0;
   const mode = wireNumber(entry.init_view_mode);
