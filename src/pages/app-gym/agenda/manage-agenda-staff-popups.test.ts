@@ -76,7 +76,7 @@ describe('the types and settings popups', () => {
     ['manage-agenda-settings', ManageAgendaSettings, { idc: 12, id_agenda: 31 }],
   ])('%s closes when its first call ends without a reply', async (_name, component, props) => {
     serve(['failed']);
-    const wrapper = mount(component as never, { props });
+    const wrapper = mount(component as never, { props: props as never });
     await flushPromises();
     expect(wrapper.find('.popupStub').exists()).toBe(false);
     expect(wrapper.emitted('close')).toHaveLength(1);
