@@ -234,6 +234,8 @@ describe('the staff runs the agenda', () => {
       await expect
         .poll(() => page.locator(`${types} .formFieldSelect`, { hasText: bookCredits }).count())
         .toBe(1);
+      expect(await page.locator(`${types} .formCheckbox input`).isChecked()).toBe(false);
+      await page.waitForTimeout(300);
       await screenshot(page, 'new type');
       await page.locator(`${types} .listFormSubmitButton`).click();
       await expect.poll(() => page.locator(`${types} .listFormSubmitButton`).count()).toBe(0);
