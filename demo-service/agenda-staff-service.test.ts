@@ -205,6 +205,15 @@ describe('registrations by staff', () => {
     expect(after.no_show!.members.map((entry) => entry.id_appuser)).toEqual([MEMBER_USER_ID]);
   });
 
+  it('answers a removal from an empty no-show list with a notice', async () => {
+    const reply = await call('adminUnsubscribeUser', {
+      ...occurrence(),
+      id_appuser: String(MEMBER_USER_ID),
+      remove_no_show: '1',
+    });
+    expect(reply).toMatchObject({ status: 'ERROR', notice: expect.stringContaining('registration') });
+  });
+
   it('a member sees no e-mail addresses or comments of others', async () => {
     const reply = await call(
       'appointment',

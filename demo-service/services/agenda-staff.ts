@@ -419,7 +419,8 @@ function adminUnsubscribe(context: HandlerContext, list: 'subscriptions' | 'wait
     return ok();
   }
   if (textParam(context.params, 'remove_no_show') === '1') {
-    const [entry] = state.noShow!.splice(registrationIn(state.noShow, context), 1);
+    const noShows = state.noShow ?? [];
+    const [entry] = noShows.splice(registrationIn(noShows, context), 1);
     refund(entry!, company.id);
     return ok();
   }
