@@ -97,7 +97,7 @@ function employeeNames(series: Series, agendaId: number): string {
     .join(', ');
 }
 
-export function isPast(date: string, time: string): boolean {
+function isPast(date: string, time: string): boolean {
   return instantOf(date, time) < Date.now();
 }
 
