@@ -93,11 +93,14 @@ const input = (page: Page, root: string, label: string) =>
     .locator('input')
     .first();
 
-/** The ISO weekday (1 Monday) of the company's today. */
-const todayWeekday = () => {
-  const name = new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, weekday: 'short' }).format(new Date());
-  return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(name) + 1;
-};
+/** The ISO weekday (1 Monday) of the week column that shows an appointment of that name; 0 for none. */
+const weekdayOf = (page: Page, name: string) =>
+  page
+    .locator(`${agendaArea} .agendaAppointments`)
+    .evaluateAll(
+      (columns, text) => columns.findIndex((column) => (column.textContent ?? '').includes(text)) + 1,
+      name,
+    );
 
 const named = (page: Page, weekday: number, name: string) =>
   page
@@ -124,8 +127,9 @@ describe('the staff runs the agenda', () => {
       await page.locator(`${editor} .listFormSubmitButton`).click();
       await editorGone(page);
 
-      const weekday = todayWeekday();
-      await expect.poll(() => named(page, weekday, 'Avondyoga').count()).toBe(1);
+      // The new appointment starts at the next half hour, today (or tomorrow just before midnight).
+      await expect.poll(() => weekdayOf(page, 'Avondyoga')).toBeGreaterThan(0);
+      const weekday = await weekdayOf(page, 'Avondyoga');
       await pageBy(page, 'Forward');
       await expect.poll(() => named(page, weekday, 'Avondyoga').count()).toBe(1);
       await screenshot(page, 'the series next week');
