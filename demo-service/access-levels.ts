@@ -41,8 +41,14 @@ function agendaRights(): ComponentRights {
   return rights([owner, admin, coach, frontdesk], {
     settings: [owner, admin],
     appointmentsUser: [owner, admin, coach, frontdesk],
-    saveAppointment: [owner, admin, coach],
+    // An instructor (coach) registers customers and sees who comes; planning and removing is the office's.
+    saveAppointment: [owner, admin],
+    removeAppointment: [owner, admin],
+    subscribeAppointment: [owner, admin, coach, frontdesk],
     viewSubscriptions: [owner, admin, coach, frontdesk],
+    viewWaitinglist: [owner, admin, frontdesk],
+    removeSubscriptions: [owner, admin, frontdesk],
+    removeSubscriptionsWaitinglist: [owner, admin, frontdesk],
   });
 }
 

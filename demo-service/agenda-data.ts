@@ -31,9 +31,15 @@ export interface AppointmentType {
   opensDaysBefore: number;
   /** The products that give access (bought to book). */
   products: number[];
+  /** The company that defined it; the seeded types without one are the demo company's. */
+  companyId?: number;
+  /** Settings kept as staff saved them (the booking rules above read their own fields). */
+  hoursUnsubscribeClosed?: number;
+  unsubscribeNotAllowed?: 0 | 1;
 }
 
-export type Repeat = 'single' | 'daily' | 'workdays' | 'weekly';
+export type Repeat =
+  'single' | 'daily' | 'workdays' | 'weekly' | 'monthly_weekday' | 'monthly_monthday' | 'yearly';
 
 export interface Series {
   id: number;
@@ -52,6 +58,10 @@ export interface Series {
   /** How many of the company's customers are registered for each occurrence until somebody changes it. */
   seedRegistrations: number;
   seedWaiting: number;
+  /** The last date of the series (an ended series); none: it goes on. */
+  until?: string;
+  /** Occurrences removed one by one. */
+  skipped?: string[];
 }
 
 export interface Employee {
@@ -66,11 +76,19 @@ export interface Registration {
   credits: number;
   productName: string;
   installments: 0 | 1;
+  /** Marked present by staff. */
+  present?: boolean;
+  /** A note on this registration, for staff. */
+  comment?: string;
+  /** The customer's first registration at the company. */
+  first?: boolean;
 }
 
 export interface OccurrenceState {
   subscriptions: Registration[];
   waiting: Registration[];
+  /** Unregistered by staff with their credits kept. */
+  noShow?: Registration[];
 }
 
 export interface PartnerUser {
@@ -161,10 +179,26 @@ function emptyData(): AgendaData {
 
 export const occurrenceKey = (seriesId: number, date: string) => `${seriesId}|${date}`;
 
+const dayOfMonth = (date: string) => Number(date.slice(8, 10));
+/** 1 for the first such weekday of its month, up to 5. */
+const weekOfMonth = (date: string) => Math.ceil(dayOfMonth(date) / 7);
+
 /** Whether the series has an occurrence on the date. */
 export function occursOn(series: Series, date: string): boolean {
-  if (date < series.date) return false;
+  if (date < series.date || (series.until !== undefined && date > series.until)) return false;
+  if (series.skipped?.includes(date)) return false;
+  return fitsRule(series, date);
+}
+
+/** Whether the date fits the series' repeat rule: a month without the 5th weekday or the 31st has none. */
+function fitsRule(series: Series, date: string): boolean {
   switch (series.repeat) {
+    case 'monthly_weekday':
+      return isoWeekday(date) === isoWeekday(series.date) && weekOfMonth(date) === weekOfMonth(series.date);
+    case 'monthly_monthday':
+      return dayOfMonth(date) === dayOfMonth(series.date);
+    case 'yearly':
+      return date.slice(5) === series.date.slice(5);
     case 'single':
       return date === series.date;
     case 'daily':
@@ -191,6 +225,11 @@ export function positionInSerie(series: Series, date: string): number {
       for (let day = 0; day <= days; day += 1) if (isoWeekday(addDays(series.date, day)) <= 5) count += 1;
       return count;
     }
+    default: {
+      let count = 0;
+      for (let day = 0; day <= days; day += 1) if (fitsRule(series, addDays(series.date, day))) count += 1;
+      return count;
+    }
   }
 }
 
@@ -212,6 +251,16 @@ export function dateAtPosition(series: Series, position: number): string | null 
         if (isoWeekday(date) <= 5) count += 1;
       }
       return date;
+    }
+    default: {
+      // Monthly and yearly places are few: walk the days, at most about a century of them.
+      let date = series.date;
+      let count = 1;
+      for (let step = 0; count < position && step < 40_000; step += 1) {
+        date = addDays(date, 1);
+        if (fitsRule(series, date)) count += 1;
+      }
+      return count === position ? date : null;
     }
   }
 }

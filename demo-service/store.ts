@@ -17,6 +17,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
+import { seedAgendaStaffData } from './agenda-staff-data';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
 import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
@@ -146,10 +147,13 @@ export const LONG_NAME_COMPANY_ID = 7;
 export const SMALL_COMPANY_ID = 21;
 export const STAFF_USER_ID = 77;
 export const MEMBER_USER_ID = 78;
+/** An instructor of the demo company: the agendas' coach level, no planning rights. */
+export const INSTRUCTOR_USER_ID = 79;
 export const FIRST_CUSTOMER_ID = 1001;
 
 export const STAFF_EMAIL = 'staff@ironwood.example';
 export const MEMBER_EMAIL = 'member@ironwood.example';
+export const INSTRUCTOR_EMAIL = 'coach@ironwood.example';
 export const DEMO_PASSWORD = 'demo1234';
 
 /** Devices per user; a new sign-in beyond it ends the oldest, so repeated sign-ins cannot grow the store. */
@@ -195,6 +199,7 @@ function seedStore(target: Store): void {
     MEMBER_USER_ID,
   );
   seedBookingLinks(agendaData);
+  seedAgendaStaffData(agendaData);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {
@@ -350,7 +355,21 @@ function seedUsers(): AppUser[] {
     details: {},
     outstandingInvoices: new Map(),
   }));
-  return [staff, member, ...customers];
+  const instructor: AppUser = {
+    ...staff,
+    id: INSTRUCTOR_USER_ID,
+    firstName: 'Joost',
+    lastName: 'Mulder',
+    email: INSTRUCTOR_EMAIL,
+    language: 'nl_NL',
+    companyLevels: new Map([[DEMO_COMPANY_ID, [LEVEL.coach]]]),
+    sessions: [{ token: 'demo-coach-5d27c8e1a9f04b63', levelsVersion: 1, checkedAt: null }],
+    pushTokens: new Set(),
+    profileImage: null,
+    details: {},
+    outstandingInvoices: new Map(),
+  };
+  return [staff, member, instructor, ...customers];
 }
 
 /** The user and device whose id and token both match, else null. */

@@ -138,8 +138,34 @@ describe('the rights table of a company', () => {
   const table = () => store.companies.get(DEMO_COMPANY_ID)!.accessLevels;
 
   it.each([
-    ['agenda', ['settings', 'appointmentsUser', 'saveAppointment', 'viewSubscriptions']],
-    ['agenda_31', ['settings', 'appointmentsUser', 'saveAppointment', 'viewSubscriptions']],
+    [
+      'agenda',
+      [
+        'settings',
+        'appointmentsUser',
+        'saveAppointment',
+        'removeAppointment',
+        'subscribeAppointment',
+        'viewSubscriptions',
+        'viewWaitinglist',
+        'removeSubscriptions',
+        'removeSubscriptionsWaitinglist',
+      ],
+    ],
+    [
+      'agenda_31',
+      [
+        'settings',
+        'appointmentsUser',
+        'saveAppointment',
+        'removeAppointment',
+        'subscribeAppointment',
+        'viewSubscriptions',
+        'viewWaitinglist',
+        'removeSubscriptions',
+        'removeSubscriptionsWaitinglist',
+      ],
+    ],
     ['companySettings', ['accessSettings', 'companySettings', 'change']],
     ['files', []],
     ['intake', ['save', 'remove']],
@@ -285,8 +311,8 @@ describe('user/loadUsersForAdmin', () => {
     email: string;
     id_appuser_status: number;
   }
-  /** The seeded customers plus the staff and member accounts. */
-  const USERS_OF_COMPANY = CUSTOMER_COUNT + 2;
+  /** The seeded customers plus the staff, member and instructor accounts. */
+  const USERS_OF_COMPANY = CUSTOMER_COUNT + 3;
 
   const page = async (params: Record<string, string | number> = {}, phone = seededDevice(STAFF_USER_ID)) => {
     const { reply } = await phone.call('user', 'loadUsersForAdmin', {

@@ -532,7 +532,7 @@ describe('the agenda screen', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('ios, en_GB: staff see their buttons, the instructor filter narrows the week, a tap opens the editor stand-in', async () => {
+  it('ios, en_GB: staff see their buttons, the instructor filter narrows the week, a tap opens the staff editor', async () => {
     const { page, pageErrors } = await openPage('ios', 'account.html?language=en_GB', { timezoneId: ZONE });
     await fetch(new URL('/__demo/reset', page.url()), { method: 'POST' });
     await signIn(page, 'staff@ironwood.example');
@@ -563,11 +563,8 @@ describe('the agenda screen', () => {
       )
       .toEqual(new Set(['105', '106', '109', '111']));
     await page.locator(`${agendaArea} [data-appointment="111"]`).first().click();
-    await page.waitForSelector('.popup.agendaStandIn.modal-in');
-    expect(await page.locator('.popup.agendaStandIn .agendaStandInName').innerText()).toBe(
-      'manage-agenda-appointment',
-    );
-    await screenshot(page, 'editor stand-in');
+    await page.waitForSelector('.popup.manageAgendaAppointment.modal-in');
+    await screenshot(page, 'staff editor');
     expect(pageErrors).toEqual([]);
   });
 

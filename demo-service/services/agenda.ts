@@ -15,6 +15,7 @@ import {
   type Registration,
   type Series,
 } from '../agenda-data';
+import { initViewName, seesAgenda, settingsOf } from '../agenda-staff-data';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
@@ -45,14 +46,20 @@ function agendaRow(context: HandlerContext, agenda: Agenda) {
 
 /** The agendas of the company (`idc`) in their order; an empty list for a company without any. */
 function getAgendas(context: HandlerContext): ReplyEnvelope {
-  return ok(requireCompany(context).agendas.map((agenda) => agendaRow(context, agenda)));
+  const company = requireCompany(context);
+  return ok(visibleAgendas(context, company).map((agenda) => agendaRow(context, agenda)));
 }
 
-function requireAgenda(context: HandlerContext): { company: Company; agenda: Agenda } {
+/** The company's agendas the caller may see: a private one only its staff. */
+function visibleAgendas(context: HandlerContext, company: Company): Agenda[] {
+  return company.agendas.filter((agenda) => seesAgenda(context.user, company, agenda));
+}
+
+export function requireAgenda(context: HandlerContext): { company: Company; agenda: Agenda } {
   const company = requireCompany(context);
   const id = intParam(context.params, 'id_agenda', { min: 1, max: Number.MAX_SAFE_INTEGER });
   const agenda = company.agendas.find((entry) => entry.id === id);
-  if (!agenda)
+  if (!agenda || !seesAgenda(context.user, company, agenda))
     throw new RequestError(
       isDutch(context.envelope)
         ? 'Deze agenda bestaat niet (meer).'
@@ -70,8 +77,7 @@ function initSettings(context: HandlerContext): ReplyEnvelope {
       (agendaData.employees.get(entry.id) ?? []).map((employee, index) => [index, { ...employee }]),
     );
   }
-  // Personal training opens on the day: one trainer's sessions are few.
-  return { status: 'OK', settings: { mode: agenda.id === 32 ? 'day' : 'week' }, employees };
+  return { status: 'OK', settings: { mode: initViewName(agenda.id) }, employees };
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -175,21 +181,21 @@ function period(context: HandlerContext, kind: 'day' | 'week' | 'listView'): Rep
     status: 'OK',
     resultset,
     settings: { agenda_appointments_fullcolor: 0 },
-    // The group classes keep the grey that the settings save for "no colour" on a light background.
-    agendaSettings: { color_background: agenda.id === 31 ? 'rgba(247,247,247,0.4)' : 'rgba(255,255,255,1)' },
-    agendas: { resultset: company.agendas.map((agenda) => agendaRow(context, agenda)) },
+    // An agenda saved without a colour reports white, as the settings show it.
+    agendaSettings: { color_background: settingsOf(agenda.id).colour || 'rgba(255,255,255,1)' },
+    agendas: { resultset: visibleAgendas(context, company).map((agenda) => agendaRow(context, agenda)) },
     earliest,
   };
 }
 
-interface Occurrence {
+export interface Occurrence {
   series: Series;
   type: AppointmentType;
   date: string;
 }
 
 /** The occurrence a call names: `id` and its start, as "YYYY-MM-DD HH:mm" or the period reply's raw text. */
-function findOccurrence(context: HandlerContext, agendaId: number, startField: string): Occurrence {
+export function findOccurrence(context: HandlerContext, agendaId: number, startField: string): Occurrence {
   const id = intParam(context.params, 'id', { min: 1, max: Number.MAX_SAFE_INTEGER });
   const start = readOccurrenceTime(textParam(context.params, startField));
   const series = agendaData.series.find((entry) => entry.id === id && entry.agendaId === agendaId);
@@ -203,7 +209,7 @@ function findOccurrence(context: HandlerContext, agendaId: number, startField: s
   return { series, type: agendaData.types.get(series.typeId)!, date: start.date };
 }
 
-function userName(store: Store, entry: Registration): string {
+export function userName(store: Store, entry: Registration): string {
   if (entry.partnerId) {
     const partner = agendaData.partners.find((p) => p.id === entry.partnerId);
     return partner ? `${partner.firstname} ${partner.lastname}` : '';
@@ -240,7 +246,7 @@ const companyAgenda = (companyId: number, agendaId: number) =>
 const hoursBefore = (date: string, time: string) => (instantOf(date, time) - Date.now()) / 3_600_000;
 
 /** The occurrence with the flags that decide what the member may do. */
-function appointment(context: HandlerContext): ReplyEnvelope {
+export function appointment(context: HandlerContext): ReplyEnvelope {
   const { company, agenda } = requireAgenda(context);
   const { user } = requireSignedIn(context);
   const { series, type, date } = findOccurrence(context, agenda.id, 'date_start');
@@ -309,7 +315,7 @@ function appointment(context: HandlerContext): ReplyEnvelope {
   });
 }
 
-function say(context: HandlerContext, nl: string, en: string): string {
+export function say(context: HandlerContext, nl: string, en: string): string {
   return isDutch(context.envelope) ? nl : en;
 }
 
@@ -328,7 +334,7 @@ function partnerOf(context: HandlerContext, user: AppUser, companyId: number): n
 }
 
 /** Books a registration on the member's product; false when nothing pays for it. */
-function charge(
+export function charge(
   user: AppUser,
   companyId: number,
   type: AppointmentType,
@@ -347,7 +353,7 @@ function charge(
   return entry;
 }
 
-function refund(entry: Registration, companyId: number): void {
+export function refund(entry: Registration, companyId: number): void {
   if (!entry.credits) return;
   const holding = agendaData.holdings.find(
     (h) => h.userId === entry.userId && h.companyId === companyId && h.productName === entry.productName,
@@ -356,7 +362,7 @@ function refund(entry: Registration, companyId: number): void {
 }
 
 /** The first on the waiting list takes a freed place; a member's place is paid from their product. */
-function moveUp(
+export function moveUp(
   state: OccurrenceState,
   store: Store,
   companyId: number,

@@ -1,6 +1,7 @@
 /** The services the demo answers, by lower-case name: the app sends names in varying case. */
 import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
+import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { demoMethods } from './demo';
 import { fileHandlerMethods } from './file-handler';
@@ -14,7 +15,8 @@ import { userMethods } from './user';
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
-  agenda: agendaMethods,
+  // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
+  agenda: { ...agendaMethods, ...agendaStaffMethods },
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,

@@ -50,6 +50,7 @@ const ICON_PATHS: Record<string, string> = {
   ionPin: 'M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11zM12 8a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
   ionTimer: 'M12 7a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM12 10v4M10 3h4M18 6l1.5-1.5',
   ionCheckmark: 'M5 12l5 5 9-10',
+  ionCheckmarkCircle: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12.5l2.8 2.8 5.2-5.8',
   ionChevronBack: 'M15 5l-7 7 7 7',
   ionChevronForward: 'M9 5l7 7-7 7',
   // The agenda's view menu in the title bar.

@@ -48,6 +48,15 @@ export function spotsLeft(detail: AppointmentDetail): number {
   return Math.max(count(detail.max_subscriptions) - count(detail.subscriptions?.total), 0);
 }
 
+/** The places row shows a cross: none left, the occurrence has started, or the registrations reach the most. */
+export function noPlacesLeft(detail: AppointmentDetail, started: boolean): boolean {
+  return (
+    spotsLeft(detail) === 0 ||
+    started ||
+    (wireNumber(detail.subscriptions?.total) ?? 0) >= (wireNumber(detail.max_subscriptions) ?? 0)
+  );
+}
+
 /** The occurrence has started (by the device's clock). */
 export function appointmentOver(dateStart: string | undefined, now: number = Date.now()): boolean {
   const start = dayjs(dateStart ?? '');
