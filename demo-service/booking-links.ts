@@ -46,7 +46,8 @@ export const NO_DATES_PRODUCT = 816;
 export const BOX_NOORD_PRODUCT = 821;
 export const HOSTILE_PRODUCT = 829;
 
-export const WORKSHOP_SERIES = 130;
+// Apart from the staff seed's series (130 and on).
+export const WORKSHOP_SERIES = 140;
 
 export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()): void {
   bookingLinks.clear();
@@ -132,8 +133,8 @@ export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()
     id: WORKSHOP_SERIES,
     agendaId: AGENDA_GROUP,
     typeId: TYPE_GROUP,
-    name: 'Kettlebell-workshop',
-    description: '<p>Twee uur techniek: <b>swing</b>, clean en snatch.</p>',
+    name: 'Mobility-workshop',
+    description: '<p>Twee uur <b>heupen, schouders</b> en enkels soepel maken.</p>',
     location: 'Zaal 2',
     repeat: 'single',
     date: addDays(wallClockAt(now).date, 9),
@@ -147,8 +148,8 @@ export function seedBookingLinks(data: AgendaData = agendaData, now = Date.now()
   product({
     id: SINGLE_DATE_PRODUCT,
     typeId: 2,
-    name: 'Kettlebell-workshop',
-    description: '<p>Eén workshop van twee uur, inclusief kettlebell om mee te oefenen.</p>',
+    name: 'Mobility-workshop',
+    description: '<p>Eén workshop van twee uur, inclusief foamroller om mee te oefenen.</p>',
     credits: 1,
     amount: '25,00',
     weeksValid: 1,

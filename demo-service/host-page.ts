@@ -20,7 +20,7 @@ export const HOST_CHOICES: HostChoice[] = [
   { key: 'ten-ride', label: '10-rittenkaart', path: booking(812) },
   { key: 'single', label: 'Losse les', path: booking(813) },
   { key: 'monthly', label: 'Maandabonnement', path: booking(814) },
-  { key: 'workshop', label: 'Kettlebell-workshop', path: booking(815) },
+  { key: 'workshop', label: 'Mobility-workshop', path: booking(815) },
   { key: 'summer', label: 'Zomerkamp', path: booking(816) },
   { key: 'box-noord', label: 'Box Noord', path: booking(821, 21) },
   {
