@@ -5,7 +5,10 @@ import './core/kit-styles';
 import App from './core/app.vue';
 import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
+import { getAllQueryParams } from './core/functions-helper';
 import { installComponentProperties } from './core/globals';
+import { loadDictionary } from './core/i18n';
+import { $LanguageHelper } from './core/language-helper';
 import { guardRemovePage } from './core/router-guard';
 import { installRootModule } from './core/start';
 import { installKitModules } from './core/kit-modules';
@@ -19,6 +22,11 @@ declare global {
 
 // Set once when the core loads, before anything mounts.
 installAppWideNames();
+
+// Only the language the start shows is fetched, at once; the root's texts need it before it mounts.
+const dictionary = loadDictionary(
+  $LanguageHelper.startLanguage(getAllQueryParams(window.location.href).language),
+).catch((error: unknown) => console.error('The dictionary could not be loaded:', error));
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.
@@ -50,4 +58,5 @@ function whenDeviceReady(start: () => void): void {
   else start();
 }
 
-whenDeviceReady(bootstrap);
+// Without its dictionary the app still starts, its texts shown as their keys.
+void dictionary.then(() => whenDeviceReady(bootstrap));

@@ -1,0 +1,9 @@
+// Unit tests translate in both languages and sanitise without waiting: both base tables and the sanitiser are
+// in before any test.
+import { tags } from './core/i18n/all';
+import { useDictionary } from './core/i18n';
+import { loadSanitizer } from './core/sanitize';
+
+useDictionary('en_GB', tags.en_GB);
+useDictionary('nl_NL', tags.nl_NL);
+await loadSanitizer();
