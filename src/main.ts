@@ -11,6 +11,7 @@ import { loadDictionary } from './core/i18n';
 import { $LanguageHelper } from './core/language-helper';
 import { guardRemovePage } from './core/router-guard';
 import { installRootModule } from './core/start';
+import { loadBrowserDetection } from './core/view-helper';
 import { installKitModules } from './core/kit-modules';
 
 declare global {
@@ -23,10 +24,12 @@ declare global {
 // Set once when the core loads, before anything mounts.
 installAppWideNames();
 
-// Only the language the start shows is fetched, at once; the root's texts need it before it mounts.
-const dictionary = loadDictionary(
-  $LanguageHelper.startLanguage(getAllQueryParams(window.location.href).language),
-).catch((error: unknown) => console.error('The dictionary could not be loaded:', error));
+// Only the language the start shows is fetched, at once; the root's texts (and a look that follows the
+// browser) need it before it mounts.
+const beforeMount = Promise.all([
+  loadDictionary($LanguageHelper.startLanguage(getAllQueryParams(window.location.href).language)),
+  $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
+]).catch((error: unknown) => console.error('What the start needs could not be loaded:', error));
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.
@@ -59,4 +62,4 @@ function whenDeviceReady(start: () => void): void {
 }
 
 // Without its dictionary the app still starts, its texts shown as their keys.
-void dictionary.then(() => whenDeviceReady(bootstrap));
+void beforeMount.then(() => whenDeviceReady(bootstrap));

@@ -13,24 +13,40 @@ export const KIT_PRIMARY = '#007aff';
  */
 export const KIT_COLOURS = {
   red: '#ff3b30',
-  green: '#4cd964',
-  orange: '#ff9500',
 };
 
 export const KIT_COLOURS_MODULE = 'virtual:kit-colours.css';
 const RESOLVED = `\0${KIT_COLOURS_MODULE}`;
+const NO_PALETTES = '\0kit-no-runtime-palettes';
 
 /** The sheet the kit would write into the page at start, for the primary colour and `KIT_COLOURS`. */
 export function kitColoursSheet() {
   return colorThemeCSSStyles({ primary: KIT_PRIMARY, ...KIT_COLOURS }, 'default');
 }
 
-/** Serves `virtual:kit-colours.css`: the kit's colour sheet, made once per build. */
+/**
+ * Serves `virtual:kit-colours.css`: the kit's colour sheet, made once per build. The kit's palette maths (a
+ * third of its shared code) is then left out of the page: only the start's colour pass used it, and that pass
+ * is turned off (src/core/kit-colours.ts).
+ */
 export function kitColoursPlugin() {
   return {
     name: 'kit-colours',
-    resolveId: (id) => (id === KIT_COLOURS_MODULE ? RESOLVED : null),
-    load: (id) => (id === RESOLVED ? kitColoursSheet() : null),
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === KIT_COLOURS_MODULE) return RESOLVED;
+      if (id === './material-colors.js' && /framework7[\\/]shared[\\/]utils\.js$/.test(importer ?? '')) {
+        return NO_PALETTES;
+      }
+      return null;
+    },
+    load(id) {
+      if (id === RESOLVED) return kitColoursSheet();
+      if (id === NO_PALETTES) {
+        return `export const materialColors = () => { throw new Error('The kit colour sheet is made at build time.'); };`;
+      }
+      return null;
+    },
   };
 }
 
