@@ -6,4 +6,5 @@ import { loadSanitizer } from './core/sanitize';
 
 useDictionary('en_GB', tags.en_GB);
 useDictionary('nl_NL', tags.nl_NL);
-await loadSanitizer();
+// The demo service's tests run without a page, where the sanitiser has nothing to work on.
+if (typeof window !== 'undefined') await loadSanitizer();
