@@ -116,3 +116,13 @@ console.log(
 console.log(line(header));
 console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 for (const cells of table) console.log(line(cells));
+
+// `BENCH_FILES=1` lists what the first page of account.html and of the floor fetched, largest first.
+if (process.env.BENCH_FILES) {
+  for (const row of [rows[0], floor]) {
+    console.log(`\n${row.name}:`);
+    const sized = row.files.map((file) => [gzipSize([file]), relative(ROOT, file)]);
+    for (const [bytes, file] of sized.sort((a, b) => b[0] - a[0]))
+      console.log(`  ${kB(bytes).padStart(9)}  ${file}`);
+  }
+}

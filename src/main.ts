@@ -5,13 +5,9 @@ import './core/kit-styles';
 import App from './core/app.vue';
 import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
-import { getAllQueryParams } from './core/functions-helper';
 import { installComponentProperties } from './core/globals';
-import { loadDictionary } from './core/i18n';
-import { $LanguageHelper } from './core/language-helper';
 import { guardRemovePage } from './core/router-guard';
-import { installRootModule } from './core/start';
-import { loadBrowserDetection } from './core/view-helper';
+import { installRootModule, loadBeforeMount } from './core/start';
 import { installKitModules } from './core/kit-modules';
 
 declare global {
@@ -24,12 +20,8 @@ declare global {
 // Set once when the core loads, before anything mounts.
 installAppWideNames();
 
-// Only the language the start shows is fetched, at once; the root's texts (and a look that follows the
-// browser) need it before it mounts.
-const beforeMount = Promise.all([
-  loadDictionary($LanguageHelper.startLanguage(getAllQueryParams(window.location.href).language)),
-  $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
-]).catch((error: unknown) => console.error('What the start needs could not be loaded:', error));
+// Fetched at once, while the rest of the start is read.
+const beforeMount = loadBeforeMount();
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.
@@ -61,5 +53,4 @@ function whenDeviceReady(start: () => void): void {
   else start();
 }
 
-// Without its dictionary the app still starts, its texts shown as their keys.
 void beforeMount.then(() => whenDeviceReady(bootstrap));
