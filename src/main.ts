@@ -53,4 +53,5 @@ function whenDeviceReady(start: () => void): void {
   else start();
 }
 
-void beforeMount.then(() => whenDeviceReady(bootstrap));
+// Listened for at once (the bridge may be ready before the dictionary); the mount waits for both.
+whenDeviceReady(() => void beforeMount.then(bootstrap));

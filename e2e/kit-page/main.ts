@@ -94,10 +94,10 @@ function bootstrap(): void {
 }
 
 // As on the phone: the bridge answers only after `deviceready`; as in the app, the dictionary comes first.
-void loadBeforeMount().then(() => {
-  if ($Config.app.onDevice && (window as { cordova?: unknown }).cordova) {
-    document.addEventListener('deviceready', bootstrap, { once: true });
-  } else {
-    bootstrap();
-  }
-});
+const beforeMount = loadBeforeMount();
+const start = () => void beforeMount.then(bootstrap);
+if ($Config.app.onDevice && (window as { cordova?: unknown }).cordova) {
+  document.addEventListener('deviceready', start, { once: true });
+} else {
+  start();
+}

@@ -52,13 +52,16 @@ export function installRootModule(): void {
 
 /**
  * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
- * (only that one), and for a look that follows the browser the detection library. A failed fetch is logged
+ * (only that one, taken as the current language), and for a look that follows the browser the detection library. A failed fetch is logged
  * and the start goes on (texts then show as their keys).
  */
 export function loadBeforeMount(): Promise<void> {
   const query = $FunctionsHelper.getAllQueryParams(window.location.href);
+  const language = $LanguageHelper.startLanguage(query.language);
+  // The root's texts (the kit's dialog buttons) are read as it mounts, before `go` stores the choice.
+  $LanguageHelper.current = language;
   return Promise.all([
-    loadDictionary($LanguageHelper.startLanguage(query.language)),
+    loadDictionary(language),
     $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
   ]).then(
     () => undefined,
