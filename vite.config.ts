@@ -30,7 +30,7 @@ export function contentSecurityPolicy(baseURL: string): string {
   return [
     `default-src 'self'`,
     `script-src 'self'`,
-    // The kit writes its theme colours into a style element at start.
+    // The kit's widgets and dialogs carry inline styles (its colour sheet is made at build time).
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${self} data:`,
     `connect-src ${self}`,

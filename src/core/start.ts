@@ -52,8 +52,8 @@ export function installRootModule(): void {
 
 /**
  * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
- * (only that one, taken as the current language), and for a look that follows the browser the detection library. A failed fetch is logged
- * and the start goes on (texts then show as their keys).
+ * (only that one, taken as the current language), and for a look that follows the browser the detection
+ * library. A failed fetch is logged and the start goes on (texts then show as their keys).
  */
 export function loadBeforeMount(): Promise<void> {
   const query = $FunctionsHelper.getAllQueryParams(window.location.href);
