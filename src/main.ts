@@ -7,6 +7,7 @@ import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
 import { installComponentProperties } from './core/globals';
 import { guardRemovePage } from './core/router-guard';
+import { prefetchStartScreen } from './core/routes';
 import { installRootModule, loadBeforeMount } from './core/start';
 import { installKitModules } from './core/kit-modules';
 
@@ -20,8 +21,9 @@ declare global {
 // Set once when the core loads, before anything mounts.
 installAppWideNames();
 
-// Fetched at once, while the rest of the start is read.
+// Fetched at once, while the rest of the start is read; the first screen's code along with it.
 const beforeMount = loadBeforeMount();
+prefetchStartScreen();
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.
