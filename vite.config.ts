@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { kitColoursPlugin, kitModuleSideEffects } from './scripts/lib/kit-build.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -29,7 +30,7 @@ export function contentSecurityPolicy(baseURL: string): string {
   return [
     `default-src 'self'`,
     `script-src 'self'`,
-    // The kit writes its theme colours into a style element at start.
+    // The kit's widgets and dialogs carry inline styles (its colour sheet is made at build time).
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${self} data:`,
     `connect-src ${self}`,
@@ -105,7 +106,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: import.meta.dirname,
     envPrefix: 'APP_',
-    plugins: [vue(), shellHeadPlugin(baseURL, edition), copyRuntimeFiles(outDir)],
+    plugins: [vue(), kitColoursPlugin(), shellHeadPlugin(baseURL, edition), copyRuntimeFiles(outDir)],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(buildMode === 'device') },
     build: {
@@ -114,6 +115,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       emptyOutDir: true,
       rollupOptions: {
+        treeshake: { moduleSideEffects: kitModuleSideEffects },
         input: Object.fromEntries(
           SHELL_PAGES[buildMode].map((page) => [page, resolve(root, `${page}.html`)]),
         ),

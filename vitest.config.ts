@@ -12,5 +12,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     unstubEnvs: true,
+    setupFiles: ['src/test-setup.ts'],
   },
 });

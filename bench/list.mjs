@@ -5,8 +5,9 @@
  * median and worst, and the medians of the first and last ten pages, so rows that get slower as the list grows
  * show), and the JS heap and DOM size with 50 and with 5,000 rows, after a garbage collection.
  *
- * Two ways of writing the list: as a plain `v-for`, where slots that use the row make every row patch again on
- * each append, and with `v-memo="[row]"`, where only new or changed rows do.
+ * Three ways of writing the list: as a plain `v-for`, where slots that use the row make every row patch again on
+ * each append, with `v-memo="[row]"`, where only new or changed rows do, and through the kit's `windowed-list`,
+ * where only the rows near the visible part are in the page (the way the app draws its endless lists).
  * `BENCH_THEMES=md,ios` adds the iOS look (the rows are the same markup), `BENCH_CPU_SLOWDOWN` sets the slowdown.
  */
 import { resolve } from 'node:path';
@@ -20,9 +21,12 @@ const PAGE_SIZE = 50;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
 const THEMES = (process.env.BENCH_THEMES || 'md').split(',');
 const VARIANTS = [
-  { name: 'v-for', query: '' },
-  { name: 'v-for + v-memo', query: '&memo' },
+  { name: 'v-for', query: '', windowed: false },
+  { name: 'v-for + v-memo', query: '&memo', windowed: false },
+  { name: 'windowed-list', query: '&windowed', windowed: true },
 ];
+/** What the kit's windowed list is to reach at 5,000 rows (the app's lists go through it). */
+const GOALS = { median: 16, worst: 50, nodes: 3000 };
 const STEP_TIMEOUT_MS = 15_000;
 /** How many pages the start and the end of the list are compared over. */
 const STRETCH = 10;
@@ -88,11 +92,13 @@ async function run(browser, url, theme, variant) {
 
     const atEnd = await heapAndNodes(cdp);
     const drawn = await page.locator('.list-item-with-actions').count();
-    if (drawn !== TARGET_ROWS) throw new Error(`${theme}: ${drawn} rows drawn, ${TARGET_ROWS} expected.`);
+    // A windowed list draws only the rows near the visible part; the others hold every row.
+    const expected = variant.windowed ? drawn > 0 && drawn < TARGET_ROWS : drawn === TARGET_ROWS;
+    if (!expected) throw new Error(`${theme}, ${variant.name}: ${drawn} rows drawn of ${TARGET_ROWS}.`);
     if (errors.length) throw new Error(`${theme}: page errors:\n${errors.join('\n')}`);
     // The first page came with the page itself, unslowed; the pages appended by scrolling count.
     const appendMs = (await page.evaluate(() => window.__bench.appendMs)).slice(1);
-    return { label: `${theme}, ${variant.name}`, appendMs, atFirstPage, atEnd };
+    return { label: `${theme}, ${variant.name}`, appendMs, atFirstPage, atEnd, drawn };
   } finally {
     await context.close();
   }
@@ -140,7 +146,14 @@ try {
     `\nAppending a page of ${PAGE_SIZE} rows (Vue's patch + layout) up to ${TARGET_ROWS} rows, CPU ${CPU_SLOWDOWN}× slower:\n`,
   );
   printTable(
-    ['list', 'pages', 'median', 'worst', `median first ${STRETCH}`, `median last ${STRETCH}`],
+    [
+      'list',
+      'pages',
+      `median (goal ≤ ${GOALS.median} ms)`,
+      `worst (goal ≤ ${GOALS.worst} ms)`,
+      `median first ${STRETCH}`,
+      `median last ${STRETCH}`,
+    ],
     results.map(({ label, appendMs }) => [
       label,
       String(appendMs.length),
@@ -158,14 +171,16 @@ try {
       `heap, ${PAGE_SIZE} rows`,
       `heap, ${TARGET_ROWS} rows`,
       'per row',
-      `DOM nodes, ${TARGET_ROWS} rows`,
+      `DOM nodes, ${TARGET_ROWS} rows (goal ≤ ${GOALS.nodes})`,
+      'rows drawn',
     ],
-    results.map(({ label, atFirstPage, atEnd }) => [
+    results.map(({ label, atFirstPage, atEnd, drawn }) => [
       label,
       MB(atFirstPage.heap),
       MB(atEnd.heap),
       `${((atEnd.heap - atFirstPage.heap) / (TARGET_ROWS - PAGE_SIZE) / 1024).toFixed(1)} kB`,
       String(atEnd.nodes),
+      String(drawn),
     ]),
   );
   console.log(`\nWhole run: ${((Date.now() - started) / 1000).toFixed(0)} s.`);

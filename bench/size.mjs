@@ -1,19 +1,22 @@
 /**
- * `npm run bench:size`: what each shell page loads before its first screen, gzipped, beside a floor page (Vue,
- * the kit's lite core with the same first-screen modules, one page; bench/floor/). The ratio is the app's own
- * weight on top of what the kit costs anyway. What counts as the first load: scripts/lib/first-load.mjs, plus
- * the sign-in screen (the screen a signed-out visitor sees first, fetched as its own chunk) with what it imports.
+ * `npm run bench:size`: what each shell page fetches before its first screen has come in (the mark
+ * `first-page-in`), gzipped, beside a floor page (Vue, the kit's lite core with the same first-screen modules,
+ * one page; bench/floor/). Counted in Chromium, so the chunks a start fetches on its own (the dictionary, the
+ * sign-in screen, the kit modules it loads) count, and what it fetches only later does not. The ratio is the
+ * app's own weight on top of what the kit costs anyway.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { ensureNodeModules } from '../scripts/ensure.mjs';
-import { gzipSize, measurePage } from '../scripts/lib/first-load.mjs';
-import { bin, ROOT, runCaptured } from '../scripts/lib/processes.mjs';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
+import { gzipSize } from '../scripts/lib/first-load.mjs';
+import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
 
 const SHELL_PAGES = ['account', 'agenda-embedded', 'booking', 'booking-embedded', 'booking-confirm'];
 const BENCH_APP_DIR = resolve(ROOT, 'dist/bench-app');
-// Manifest keys are relative to the build's root, www/.
-const FIRST_SCREEN = '../src/pages/app-gym/accounts/login-new-account.vue';
+/** The sign-in screen's goals: the app's whole first load, JS and CSS, gzipped. */
+const GOALS = { js: 130 * 1024, css: 36 * 1024 };
+const LOAD_TIMEOUT_MS = 30_000;
 const FLOOR_DIR = resolve(ROOT, 'dist/bench-floor');
 /** Into the bench's own folders, so Vite's lock against a second build of the same mode is not needed. */
 async function build(args, env, label) {
@@ -28,45 +31,70 @@ async function build(args, env, label) {
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 ensureNodeModules();
-// Built with a manifest, which names the first screen's chunk and what it imports.
-await build(
-  ['--mode', 'browser', '--manifest'],
-  { APP_OUT_DIR: relative(ROOT, BENCH_APP_DIR) },
-  'the browser app',
-);
-const appDir = BENCH_APP_DIR;
+const chromiumPath = ensureChromium();
+await build(['--mode', 'browser'], { APP_OUT_DIR: relative(ROOT, BENCH_APP_DIR) }, 'the browser app');
 await build(['--config', 'bench/floor/vite.config.ts'], {}, 'the floor page');
 
-/** The files of a manifest entry and, transitively, of its static imports. */
-function screenFiles(manifest, key, seen = new Set()) {
-  const entry = manifest[key];
-  if (!entry || seen.has(key)) return [];
-  seen.add(key);
-  const own = [entry.file, ...(entry.css ?? [])].map((file) => join(appDir, file));
-  return [...own, ...(entry.imports ?? []).flatMap((name) => screenFiles(manifest, name, seen))];
+/** The local JS and CSS files a page fetched until its first page came in, as paths in `dir`. */
+async function fetchedBeforeFirstPage(browser, url, dir) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  try {
+    const page = await context.newPage();
+    const fetched = new Set();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\.(js|css)$/.test(path)) fetched.add(path);
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => performance.getEntriesByName('first-page-in').length > 0, undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    const base = new URL('.', url).pathname;
+    return [...fetched]
+      .map((path) => join(dir, decodeURIComponent(path.slice(base.length))))
+      .filter((file) => existsSync(file));
+  } finally {
+    await context.close();
+  }
 }
-const manifest = JSON.parse(readFileSync(join(appDir, '.vite/manifest.json'), 'utf8'));
-const firstScreen = screenFiles(manifest, FIRST_SCREEN);
-if (firstScreen.length === 0) throw new Error(`The manifest has no ${FIRST_SCREEN}.`);
 
-const rows = SHELL_PAGES.map((page) => {
-  const shell = measurePage(join(appDir, `${page}.html`));
-  const extra = firstScreen.filter((file) => !shell.files.includes(file));
-  const js = extra.filter((file) => file.endsWith('.js'));
-  const css = extra.filter((file) => file.endsWith('.css'));
-  return {
-    ...shell,
-    name: `${page}.html`,
-    js: shell.js + gzipSize(js),
-    css: shell.css + gzipSize(css),
-    files: [...shell.files, ...extra],
-  };
+process.once('SIGINT', () => {
+  stopChildren('SIGKILL');
+  process.exit(130);
 });
-const floor = measurePage(join(FLOOR_DIR, 'index.html'));
-rows.push({ name: 'floor: Vue + kit, one page', ...floor });
+const quiet = () => {};
+const services = [];
+let browser;
+const rows = [];
+try {
+  services.push(await startDemoService({ staticDir: BENCH_APP_DIR, onLine: quiet }));
+  services.push(await startDemoService({ staticDir: FLOOR_DIR, onLine: quiet }));
+  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  const measure = async (name, url, dir) => {
+    const files = await fetchedBeforeFirstPage(browser, url, dir);
+    const js = gzipSize(files.filter((file) => file.endsWith('.js')));
+    const css = gzipSize(files.filter((file) => file.endsWith('.css')));
+    rows.push({ name, files, js, css });
+  };
+  for (const page of SHELL_PAGES) {
+    await measure(`${page}.html`, new URL(`${page}.html`, services[0].url).href, BENCH_APP_DIR);
+  }
+  await measure('floor: Vue + kit, one page', new URL('index.html', services[1].url).href, FLOOR_DIR);
+} finally {
+  await browser?.close();
+  await Promise.all(services.map((service) => service.stop()));
+}
+const floor = rows[rows.length - 1];
 const floorTotal = floor.js + floor.css;
 
-const header = ['page', 'files', 'JS gzip', 'CSS gzip', 'total', 'vs floor'];
+const header = [
+  'page',
+  'files',
+  `JS gzip (goal ≤ ${kB(GOALS.js)})`,
+  `CSS gzip (goal ≤ ${kB(GOALS.css)})`,
+  'total',
+  'vs floor',
+];
 const table = rows.map((row) => {
   const total = row.js + row.css;
   return [
@@ -83,12 +111,18 @@ const line = (cells) =>
   cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
 
 console.log(
-  `\nFirst load per page with the sign-in screen, gzip (${relative(ROOT, appDir)} against ${relative(ROOT, FLOOR_DIR)}):\n`,
+  `\nFetched before the first page came in (the sign-in screen), gzip (${relative(ROOT, BENCH_APP_DIR)} against ${relative(ROOT, FLOOR_DIR)}):\n`,
 );
 console.log(line(header));
 console.log(widths.map((width) => '-'.repeat(width)).join('  '));
 for (const cells of table) console.log(line(cells));
 
-const missing = rows.flatMap((row) => row.missing.map((file) => `${row.name}: ${file}`));
-if (missing.length)
-  console.log(`\nNamed in the HTML but missing from the build (not counted):\n  ${missing.join('\n  ')}`);
+// `BENCH_FILES=1` lists what the first page of account.html and of the floor fetched, largest first.
+if (process.env.BENCH_FILES) {
+  for (const row of [rows[0], floor]) {
+    console.log(`\n${row.name}:`);
+    const sized = row.files.map((file) => [gzipSize([file]), relative(ROOT, file)]);
+    for (const [bytes, file] of sized.sort((a, b) => b[0] - a[0]))
+      console.log(`  ${kB(bytes).padStart(9)}  ${file}`);
+  }
+}

@@ -38,3 +38,6 @@ declare module '*.vue' {
 
 declare module 'framework7/components/*/css';
 declare module 'framework7/css';
+
+/** The kit's colour sheet, made at build time (scripts/lib/kit-build.mjs). */
+declare module 'virtual:kit-colours.css';

@@ -7,7 +7,8 @@ import { installAppWideNames } from './core/app-wide';
 import { $Config } from './core/config';
 import { installComponentProperties } from './core/globals';
 import { guardRemovePage } from './core/router-guard';
-import { installRootModule } from './core/start';
+import { prefetchStartScreen } from './core/routes';
+import { installRootModule, loadBeforeMount } from './core/start';
 import { installKitModules } from './core/kit-modules';
 
 declare global {
@@ -19,6 +20,10 @@ declare global {
 
 // Set once when the core loads, before anything mounts.
 installAppWideNames();
+
+// Fetched at once, while the rest of the start is read; the first screen's code along with it.
+const beforeMount = loadBeforeMount();
+prefetchStartScreen();
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.
@@ -50,4 +55,5 @@ function whenDeviceReady(start: () => void): void {
   else start();
 }
 
-whenDeviceReady(bootstrap);
+// Listened for at once (the bridge may be ready before the dictionary); the mount waits for both.
+whenDeviceReady(() => void beforeMount.then(bootstrap));

@@ -1,5 +1,6 @@
 // The least a first screen on this kit can load: Vue, the lite core with the app's first-screen modules and
-// their sheets, and a main view with one page. The size bench compares the app's shell pages with this.
+// their sheets (the colour sheet made at build time, as the app's is), and a main
+// view with one page. The size bench compares the app's shell pages with this.
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
@@ -7,6 +8,8 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Framework7Vue from 'framework7-vue';
 import { createApp } from 'vue';
+import { prebuiltKitColours } from '../../src/core/kit-colours';
+import 'virtual:kit-colours.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/panel/css';
@@ -14,6 +17,6 @@ import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import FloorApp from './floor-app.vue';
 
-Framework7.use([Dialog, Popup, Preloader, Panel]);
+Framework7.use([Dialog, Popup, Preloader, Panel, prebuiltKitColours as never]);
 Framework7.use(Framework7Vue);
 createApp(FloorApp).mount('#app');

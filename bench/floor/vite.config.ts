@@ -1,15 +1,20 @@
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { kitColoursPlugin, kitModuleSideEffects } from '../../scripts/lib/kit-build.mjs';
 
-/** The floor page for the size bench: the same Vite, Vue plugin and (default) minification as the app. */
+/**
+ * The floor page for the size bench: the same Vite, Vue plugin, (default) minification and build-time kit
+ * fixes (colour sheet, shaken Vue bindings) as the app.
+ */
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue(), kitColoursPlugin()],
   build: {
     outDir: resolve(import.meta.dirname, '../../dist/bench-floor'),
     emptyOutDir: true,
+    rollupOptions: { treeshake: { moduleSideEffects: kitModuleSideEffects } },
   },
 });

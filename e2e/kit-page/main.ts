@@ -22,7 +22,7 @@ import { $Config } from '../../src/core/config';
 import { installComponentProperties } from '../../src/core/globals';
 import { installKitModules } from '../../src/core/kit-modules';
 import { kitParameters } from '../../src/core/kit-params';
-import { go, installRootModule } from '../../src/core/start';
+import { go, installRootModule, loadBeforeMount } from '../../src/core/start';
 import './record';
 import UnknownFixture from './unknown-fixture.vue';
 
@@ -93,9 +93,11 @@ function bootstrap(): void {
   app.mount('#app');
 }
 
-// As on the phone: the bridge answers only after `deviceready`.
+// As on the phone: the bridge answers only after `deviceready`; as in the app, the dictionary comes first.
+const beforeMount = loadBeforeMount();
+const start = () => void beforeMount.then(bootstrap);
 if ($Config.app.onDevice && (window as { cordova?: unknown }).cordova) {
-  document.addEventListener('deviceready', bootstrap, { once: true });
+  document.addEventListener('deviceready', start, { once: true });
 } else {
-  bootstrap();
+  start();
 }

@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { kitColoursPlugin, kitModuleSideEffects } from '../../scripts/lib/kit-build.mjs';
 
 const here = import.meta.dirname;
 const projectRoot = resolve(here, '../..');
@@ -42,10 +43,15 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: projectRoot,
     envPrefix: 'APP_',
-    plugins: [vue(), bridgeScript(device), copyRuntimeFiles(outDir, device)],
+    plugins: [vue(), kitColoursPlugin(), bridgeScript(device), copyRuntimeFiles(outDir, device)],
     resolve: { alias: { '@': resolve(projectRoot, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(device) },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { treeshake: { moduleSideEffects: kitModuleSideEffects } },
+    },
     logLevel: 'warn',
   };
 });

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (happy-dom reads tags inside a text area as markup, which no browser does)
 import { describe, expect, it } from 'vitest';
 import {
   $FunctionsHelper,
@@ -28,6 +30,12 @@ describe('specialChars', () => {
     ['&quot;Gym&quot; &#39;box&#39; &euml; &#8364; &#x20AC;', '"Gym" \'box\' ë € €'],
     ['no references', 'no references'],
     ['&lt;script&gt;', '<script>'],
+    // Read as the browser reads text: legacy names without ";", the 0x80 range as windows-1252, markup as text.
+    ['a &notit; b &amp c', 'a ¬it; b & c'],
+    ['&#x80; &#0;', '€ \uFFFD'],
+    ['x</textarea><b>y</b>&amp;', 'x</textarea><b>y</b>&'],
+    ['&amp;lt;', '&lt;'],
+    ['line\r\n&amp;\rnext\0end &amp;', 'line\r\n&\rnext\0end &'],
     [12, 12],
     [null, null],
     [undefined, undefined],

@@ -1,10 +1,24 @@
-import { decodeHTML } from 'entities/decode';
-
 /** Small, stateless text, address and colour utilities. */
+
+let decoder: HTMLTextAreaElement | null = null;
+
+/**
+ * The browser's own reading of character references: a text area's content is text, never markup, so a tag in
+ * it stays as written. The parser would turn CR into LF and drop NUL, so those are kept out of its way.
+ */
+function decodeReferences(text: string): string {
+  decoder ??= document.createElement('textarea');
+  const area = decoder;
+  return text.replace(/[^\r\0]+/g, (piece) => {
+    if (!piece.includes('&')) return piece;
+    area.innerHTML = piece;
+    return area.value;
+  });
+}
 
 /** HTML character references back to characters, for texts shown as text or used as input values. */
 export function specialChars<T>(value: T): T | string {
-  return typeof value === 'string' ? decodeHTML(value) : value;
+  return typeof value === 'string' && value.includes('&') ? decodeReferences(value) : value;
 }
 
 /** Turns every line break (CR LF, LF CR, CR or LF) into a line-break tag. */

@@ -3,11 +3,12 @@ import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
+import { prebuiltKitColours } from './kit-colours';
 import { kitApp } from './kit';
 
-/** The kit modules every start needs: dialogs, the preloader, popups and the side panel. */
+/** The kit modules every start needs: dialogs, the preloader, popups and the side panel; colours come built. */
 export function installKitModules(): void {
-  Framework7.use([Dialog, Popup, Preloader, Panel]);
+  Framework7.use([Dialog, Popup, Preloader, Panel, prebuiltKitColours as never]);
 }
 
 type ModuleLoader = () => Promise<[{ default: unknown }, unknown]>;

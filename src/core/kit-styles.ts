@@ -1,4 +1,6 @@
-// The kit's core sheet plus the sheets of the modules the first screen uses; the rest load with their modules.
+// The kit's colour sheet (made at build time; first, where the kit would put it), its core sheet, and the sheets
+// of the modules the first screen uses; the rest load with their modules.
+import 'virtual:kit-colours.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';

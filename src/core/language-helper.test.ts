@@ -39,6 +39,24 @@ describe('the language choice', () => {
     expect(store.getItem('language')).toBe('nl_NL');
   });
 
+  // The start fetches one dictionary before it runs: it must be the one the start then shows.
+  it.each([
+    [null, null, 'nl_NL'],
+    [null, 'en_GB', 'en_GB'],
+    ['en_gb', 'nl_NL', 'en_GB'],
+    ['nl_NL', 'en_GB', 'nl_NL'],
+    ['de_DE', 'en_GB', 'en_GB'],
+    ['fr', null, 'nl_NL'],
+    [null, '{"broken"', 'nl_NL'],
+  ])('with %s in the address and %s stored, the start shows %s', (query, stored, shown) => {
+    if (stored !== null) store.setItem('language', stored);
+    expect($LanguageHelper.startLanguage(query)).toBe(shown);
+    expect(store.getItem('language')).toBe(stored);
+    $LanguageHelper.init();
+    $LanguageHelper.saveLanguage(query ?? undefined);
+    expect($LanguageHelper.current).toBe(shown);
+  });
+
   it('translates known keys per language and passes any other text through', () => {
     expect($LanguageHelper.translate('_NOTICE_')).toBe('Melding');
     $LanguageHelper.saveLanguage('en_GB');

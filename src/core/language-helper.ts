@@ -42,6 +42,12 @@ const MONTH_LABELS = [
 const isAvailable = (code: string | null): code is LanguageCode =>
   availableLanguages.some((language) => language.code === code);
 
+/** A code with its country part in capitals ("en_gb" is "en_GB"); other cases of the language part stay. */
+function normalCode(code: string): string {
+  const [first, ...rest] = code.split('_');
+  return [first, ...rest.map((part) => part.toUpperCase())].join('_');
+}
+
 /** The label at a position given as a number or a text of digits; "" for a position that does not exist. */
 function labelAt(labels: readonly string[], index: number | string): string {
   const position = typeof index === 'number' ? index : /^\d+$/.test(index) ? Number(index) : -1;
@@ -83,8 +89,7 @@ export const $LanguageHelper = {
   /** Stores and takes a language when the code (case of the country part aside) names an available one. */
   saveLanguage(code?: string | null): boolean {
     if (!code) return false;
-    const [first, ...rest] = code.split('_');
-    const normal = [first, ...rest.map((part) => part.toUpperCase())].join('_');
+    const normal = normalCode(code);
     if (!isAvailable(normal)) return false;
     this.current = normal;
     appStore().setItem(STORAGE_KEY, normal);
@@ -106,6 +111,18 @@ export const $LanguageHelper = {
 
   init(): void {
     this.setLanguage(this.current);
+  },
+
+  /**
+   * The language a start ends up in, worked out before it (so only that dictionary is fetched): the address
+   * query's when it names one, else the stored choice, else the default. Stores nothing.
+   */
+  startLanguage(queryLanguage?: string | null): LanguageCode {
+    const asked = queryLanguage ? normalCode(queryLanguage) : null;
+    if (isAvailable(asked)) return asked;
+    const stored = appStore().getItem(STORAGE_KEY);
+    if (isAvailable(stored)) return stored;
+    return isAvailable(this.current) ? this.current : 'nl_NL';
   },
 
   getCurrentLanguageObj(): LanguageEntry | undefined {

@@ -1,10 +1,13 @@
 import type { Router } from 'framework7/types';
 import { appFlags } from './app-flags';
 import { $Config } from './config';
+import { $UserHelper } from './user-helper';
 import {
+  decideRoute,
   loadRoute,
   resolveAgendaRouting,
   showScreen,
+  startQuery,
   type EmbedScreen,
   type EnteredRoute,
   type RouteCallbacks,
@@ -73,6 +76,28 @@ const embedScreens: Record<EmbedScreen, Screen> = {
   booking: screens.booking,
   'booking-confirm': screens.bookingConfirm,
 };
+
+/**
+ * Fetches the screen a start at "/" will show, so it comes in while the start still loads its dictionary and
+ * mounts: the kit asks for it only once it runs. The route itself still decides; this only warms the fetch.
+ */
+export function prefetchStartScreen(): void {
+  const decision = decideRoute(
+    { path: '/', name: 'home', params: {}, openAccess: false },
+    startQuery,
+    $UserHelper.isLoggedIn(),
+  );
+  const screen =
+    decision.kind === 'embed'
+      ? embedScreens[decision.screen]
+      : decision.kind === 'show'
+        ? screens.home
+        : decision.to.path === '/login-new-account/'
+          ? screens.loginNewAccount
+          : null;
+  // A failed fetch is the route's to report, when it asks again.
+  screen?.load().catch(() => undefined);
+}
 
 /** Routes that slide with the parallax transition where the configured theme is "ios" (fixed at load). */
 const parallax = $Config.app.theme === 'ios' ? { transition: 'f7-parallax' } : {};

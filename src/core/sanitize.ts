@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { $Config } from './config';
 import { nl2br } from './functions-helper';
 
@@ -6,38 +6,63 @@ import { nl2br } from './functions-helper';
  * The one place service HTML is made safe. Simple markup, links and entities stay; scripts, event handlers,
  * frames, forms and styles go. Links open outside the app (the system browser on a phone, a new window in a
  * browser), so a tap cannot replace the app.
+ *
+ * DOMPurify comes in its own chunk after the first screen: the server client waits for it before it handles
+ * any reply, and `safe-html` shows nothing until it is in.
  */
-const purifier = DOMPurify();
+let purifier: DOMPurify | null = null;
+let loading: Promise<void> | null = null;
 
-purifier.setConfig({
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'iframe',
-    'object',
-    'embed',
-  ],
-  FORBID_ATTR: ['style', 'formaction'],
-  ALLOW_DATA_ATTR: false,
-  // Links may call, mail, text or open a web address; no other scheme survives.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-});
+function configure(made: DOMPurify): DOMPurify {
+  made.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'iframe',
+      'object',
+      'embed',
+    ],
+    FORBID_ATTR: ['style', 'formaction'],
+    ALLOW_DATA_ATTR: false,
+    // Links may call, mail, text or open a web address; no other scheme survives.
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|sms):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  });
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', $Config.app.onDevice ? '_system' : '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return made;
+}
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', $Config.app.onDevice ? '_system' : '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+/** Fetches and sets up the sanitiser once; a failed fetch (a dropped connection) is tried again next time. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (module) => {
+      purifier ??= configure(module.default());
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
+export function sanitizerLoaded(): boolean {
+  return purifier !== null;
+}
+
+/** Service HTML made safe; should the sanitiser be missing, the text is escaped, so markup never runs. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html);
+  return purifier ? purifier.sanitize(html) : escapeHtml(html);
 }
 
 /** A notice or stop message as a dialog shows it: sanitised once, then its line breaks as tags. */

@@ -4,11 +4,12 @@ import { companyStylesStore } from './company-styles-store';
 import { deviceBridge } from './device/device-bridge';
 import { eventBus } from './event-bus';
 import { $FunctionsHelper } from './functions-helper';
+import { loadDictionary } from './i18n';
 import { applicationId } from './kit-params';
 import { setKitApp, type KitApp } from './kit';
 import { $LanguageHelper } from './language-helper';
 import { rootState } from './root-state';
-import { $ViewHelper, type CurrentRoute } from './view-helper';
+import { $ViewHelper, loadBrowserDetection, type CurrentRoute } from './view-helper';
 
 /** A kit page event's page: its element and whether it belongs to the side panel. */
 export interface KitPage {
@@ -47,6 +48,25 @@ export function installRootModule(): void {
       },
     },
   } as unknown as Parameters<typeof Framework7.use>[0]);
+}
+
+/**
+ * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
+ * (only that one, taken as the current language), and for a look that follows the browser the detection
+ * library. A failed fetch is logged and the start goes on (texts then show as their keys).
+ */
+export function loadBeforeMount(): Promise<void> {
+  const query = $FunctionsHelper.getAllQueryParams(window.location.href);
+  const language = $LanguageHelper.startLanguage(query.language);
+  // The root's texts (the kit's dialog buttons) are read as it mounts, before `go` stores the choice.
+  $LanguageHelper.current = language;
+  return Promise.all([
+    loadDictionary(language),
+    $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
+  ]).then(
+    () => undefined,
+    (error: unknown) => console.error('What the start needs could not be loaded:', error),
+  );
 }
 
 /** Starts the app once the kit is ready: language, back button, and the page events. */

@@ -3,7 +3,7 @@ import { $Config } from './config';
 import { eventBus } from './event-bus';
 import { setKitApp, type KitApp } from './kit';
 import { $LanguageHelper } from './language-helper';
-import { $ViewHelper } from './view-helper';
+import { $ViewHelper, loadBrowserDetection } from './view-helper';
 
 interface FakeDialog {
   title?: string;
@@ -203,6 +203,14 @@ describe('route and query parameters', () => {
 });
 
 describe('theme detection', () => {
+  it('waits for the detection library: until then every browser gets the Material look', async () => {
+    const iphone =
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+    expect($ViewHelper.detectTheme(iphone)).toBe('md');
+    await loadBrowserDetection();
+    expect($ViewHelper.detectTheme(iphone)).toBe('ios');
+  });
+
   it.each([
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'ios'],
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 'ios'],

@@ -1,4 +1,4 @@
-import Bowser from 'bowser';
+import type Bowser from 'bowser';
 import { $Config } from './config';
 import { outsideAddress, ownPageAddress, reloadAddress } from './addresses';
 import { deviceBridge } from './device/device-bridge';
@@ -39,8 +39,17 @@ function mainView() {
   return kitApp()?.views.main ?? null;
 }
 
+let browserParser: typeof Bowser | null = null;
+
+/** The browser-detection library is fetched only by a build whose look follows the browser (theme `detect`). */
+export async function loadBrowserDetection(): Promise<void> {
+  browserParser ??= (await import('bowser')).default;
+}
+
+/** Whether the agent is an Apple browser; false until `loadBrowserDetection` has run. */
 function isApple(userAgent: string = navigator.userAgent): boolean {
-  const parsed = Bowser.parse(userAgent);
+  if (!browserParser) return false;
+  const parsed = browserParser.parse(userAgent);
   return (
     (parsed.browser.name ?? '').toLowerCase() === 'safari' || (parsed.os.name ?? '').toLowerCase() === 'ios'
   );

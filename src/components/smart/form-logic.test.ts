@@ -5,6 +5,7 @@ import {
   collectValues,
   colourText,
   fieldEntries,
+  formModules,
   keepList,
   pickOption,
   prefill,
@@ -347,5 +348,29 @@ describe('colour texts', () => {
     [[0, 0, 0, undefined as unknown as number], 'rgba(0,0,0,1)'],
   ])('%j gives %s', (rgba, text) => {
     expect(colourText(rgba)).toBe(text);
+  });
+});
+
+describe('formModules', () => {
+  const drawnOf = (...types: string[]) =>
+    types.map((type, i) => ({ key: `f${i}`, field: { type, render: true } as FormField }));
+  it.each<[string[], string[]]>([
+    [['input', 'password'], ['input']],
+    [
+      ['input', 'checkbox'],
+      ['input', 'checkbox'],
+    ],
+    [['checkbox_group'], ['input', 'checkbox']],
+    [
+      ['toggle', 'select'],
+      ['input', 'toggle'],
+    ],
+    [
+      ['toggle', 'checkbox'],
+      ['input', 'checkbox', 'toggle'],
+    ],
+    [[], ['input']],
+  ])('rows %j need %j', (types, modules) => {
+    expect(formModules(drawnOf(...types))).toEqual(modules);
   });
 });

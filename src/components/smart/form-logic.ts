@@ -27,6 +27,19 @@ export function fieldEntries(fields: KeyedOrList<FormField> | null | undefined):
 }
 
 /** Items given as a record or a list, in their order. */
+/**
+ * The kit modules the drawn rows need: input for every form (its rows and labels), checkbox and toggle only
+ * when a row of theirs is drawn. The heavier widgets load their own.
+ */
+export function formModules(drawn: readonly KeyedField[]): Array<'input' | 'checkbox' | 'toggle'> {
+  const types = new Set(drawn.map(({ field }) => field.type));
+  return [
+    'input' as const,
+    ...(types.has('checkbox') || types.has('checkbox_group') ? (['checkbox'] as const) : []),
+    ...(types.has('toggle') ? (['toggle'] as const) : []),
+  ];
+}
+
 export function itemList<T>(items: KeyedOrList<T> | null | undefined): T[] {
   if (!items) return [];
   return (Array.isArray(items) ? items : Object.values(items)).filter((item): item is T => item != null);

@@ -83,7 +83,8 @@ export const f7Tab = defineComponent({
 export const f7Popup = box('f7-popup', 'popup');
 export const f7View = box('f7-view', 'view');
 export const f7Popover = box('f7-popover', 'popover');
-export const f7List = box('f7-list', 'list', ['default'], 'ul');
+// The kit list draws its `list` slot inside its <ul> too (the windowed list goes there).
+export const f7List = box('f7-list', 'list', ['list', 'default'], 'ul');
 export const f7ListItem = defineComponent({
   name: 'f7-list-item',
   props: { title: String, radio: Boolean, checked: Boolean, value: [String, Number], name: String },

@@ -6,12 +6,12 @@ import {
   DUTCH_ONLY_KEYS,
   ENGLISH_ONLY_KEYS,
   ONE_LANGUAGE_KEYS,
-  tags,
   tagsPerApp,
   textsFor,
   translateKey,
   type LanguageCode,
 } from './index';
+import { tags } from './all';
 import { findKeys } from './key-scan';
 
 const LANGUAGES: readonly LanguageCode[] = ['en_GB', 'nl_NL'];

@@ -1,12 +1,43 @@
 import type { EditionKey } from '../config';
-import { en_GB } from './en_GB';
-import { nl_NL } from './nl_NL';
 import { tagsPerApp } from './tags-per-app';
 
 export type LanguageCode = 'en_GB' | 'nl_NL';
 
-/** The translation dictionary: per language code, key → text. These base tables are never written. */
-export const tags: Record<LanguageCode, Record<string, string>> = { en_GB, nl_NL };
+type Table = Readonly<Record<string, string>>;
+
+/**
+ * Each language's base table travels in its own chunk: a start fetches only the language it shows, and a
+ * change of language starts the app again.
+ */
+const tableLoaders: Record<LanguageCode, () => Promise<Table>> = {
+  en_GB: () => import('./en_GB').then((module) => module.en_GB),
+  nl_NL: () => import('./nl_NL').then((module) => module.nl_NL),
+};
+
+/** The base tables loaded so far, per language code: key → text. Never written once in. */
+const loaded: Partial<Record<LanguageCode, Table>> = {};
+const loading = new Map<LanguageCode, Promise<void>>();
+/** Per edition and language, the base table with the edition's texts over it. */
+const merged = new Map<string, Table>();
+
+/** Takes a language's base table as loaded (tests hand both in at once). */
+export function useDictionary(language: LanguageCode, table: Table): void {
+  loaded[language] = table;
+  for (const key of merged.keys()) if (key.endsWith(`/${language}`)) merged.delete(key);
+}
+
+/** Fetches a language's base table once; until it is in, that language's keys show as themselves. */
+export function loadDictionary(language: LanguageCode): Promise<void> {
+  if (loaded[language]) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = tableLoaders[language]().then((table) => useDictionary(language, table));
+    // A failed fetch (a dropped connection) may be tried again.
+    pending.catch(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
 
 export { tagsPerApp };
 
@@ -31,8 +62,6 @@ export const DUTCH_ONLY_KEYS: readonly string[] = [
 /** Every key that has a text in one language only. */
 export const ONE_LANGUAGE_KEYS: readonly string[] = [...ENGLISH_ONLY_KEYS, ...DUTCH_ONLY_KEYS];
 
-const merged = new Map<string, Readonly<Record<string, string>>>();
-
 /**
  * The texts of one language as one edition shows them: the base table with the edition's overrides over it.
  * Built once per edition and language; the result is frozen so a caller cannot change the cached copy.
@@ -41,8 +70,10 @@ export function textsFor(edition: EditionKey, language: LanguageCode): Readonly<
   const cacheKey = `${edition}/${language}`;
   let texts = merged.get(cacheKey);
   if (!texts) {
-    texts = Object.freeze({ ...(tags[language] ?? {}), ...(tagsPerApp[edition]?.[language] ?? {}) });
-    merged.set(cacheKey, texts);
+    const base = loaded[language];
+    texts = Object.freeze({ ...(base ?? {}), ...(tagsPerApp[edition]?.[language] ?? {}) });
+    // Kept only once the base table is in: a text asked for earlier must not hide the loaded table.
+    if (base) merged.set(cacheKey, texts);
   }
   return texts;
 }

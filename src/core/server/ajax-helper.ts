@@ -2,7 +2,7 @@ import { $Config } from '../config';
 import { dayjs } from '../dates';
 import { eventBus } from '../event-bus';
 import { $LanguageHelper } from '../language-helper';
-import { noticeToHtml } from '../sanitize';
+import { loadSanitizer, noticeToHtml } from '../sanitize';
 import { appStore } from '../storage';
 import { $SyncHelper } from '../sync-helper';
 import { $UserHelper } from '../user-helper';
@@ -46,6 +46,7 @@ export const $AjaxHelper: ServerClient = createServerClient({
   },
   translate: (key) => $LanguageHelper.translate(key),
   toNoticeHtml: noticeToHtml,
+  replyHandlingReady: loadSanitizer,
   unread: {
     stored: () => appStore().getItem('numberNotifications'),
     announce: (count) => eventBus.emit('notifications', count),

@@ -21,7 +21,13 @@ const settings: AppSettings = {
 
 /** A server client over fakes that write what happens, in order, to `events`. */
 function harness(
-  options: { live?: boolean; stored?: string | null; routeIdc?: string; companies?: string[] } = {},
+  options: {
+    live?: boolean;
+    stored?: string | null;
+    routeIdc?: string;
+    companies?: string[];
+    replyHandlingReady?: () => Promise<unknown>;
+  } = {},
 ) {
   const events: string[] = [];
   const bodies: string[] = [];
@@ -95,6 +101,7 @@ function harness(
       return timer;
     },
     clearTimer: (timer) => void ((timer as { cleared: boolean }).cleared = true),
+    ...(options.replyHandlingReady ? { replyHandlingReady: options.replyHandlingReady } : {}),
   };
 
   const client = createServerClient(deps);
@@ -217,6 +224,52 @@ describe('the reply handling', () => {
     h.answer({ gyminfo: { lel: 'now', lel_min: 5 } });
     await done;
     expect(h.client.extraLoginState.lel).toBeNull();
+  });
+});
+
+describe('waiting for what replies need (the sanitiser)', () => {
+  const deferred = () => {
+    let settle: { resolve(): void; reject(error: Error): void } = { resolve() {}, reject() {} };
+    const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('handles no reply before it is in, then every reply in the order it arrived', async () => {
+    const load = deferred();
+    const asked = vi.fn(() => load.promise);
+    const h = harness({ replyHandlingReady: asked });
+    const first = h.client.doRequest('user', 'login', {}, { callback: callbackInto(h.events) });
+    const second = h.client.doRequest('user', 'info', {}, { callback: callbackInto(h.events) });
+    // Asked as the calls leave, once for both.
+    expect(asked).toHaveBeenCalledTimes(1);
+    h.answer({ status: 'OK', notice: 'second' }, 1);
+    h.answer({ status: 'ERROR', notice: 'Wrong password' }, 0);
+    await flush();
+    expect(h.events).toEqual(['preloader on']);
+    // The reply is in: the time limit no longer runs while it waits.
+    expect(h.timers.every((timer) => timer.cleared)).toBe(true);
+    load.resolve();
+    await Promise.all([first, second]);
+    expect(h.events).toEqual([
+      'preloader on',
+      'alert _NOTICE_: <second>',
+      'callback OK <second>',
+      'alert _NOTICE_: <Wrong password>',
+      'callback ERROR <Wrong password>',
+      'preloader off',
+    ]);
+  });
+
+  it('a failed load lets the waiting reply go on and is tried again by the next call', async () => {
+    const asked = vi.fn(() => Promise.reject(new Error('offline')));
+    const h = harness({ replyHandlingReady: asked });
+    const done = h.client.doRequest('user', 'login', {}, { callback: callbackInto(h.events) });
+    h.answer({ status: 'ERROR', notice: 'No' });
+    expect(await done).toMatchObject({ kind: 'reply' });
+    expect(h.events).toContain('callback ERROR <No>');
+    void h.client.doRequest('user', 'login', {});
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -89,6 +89,11 @@ export interface ServerClientDeps {
   translate(key: string): string;
   /** Turns a service text into the sanitised HTML a dialog shows. */
   toNoticeHtml(text: string): string;
+  /**
+   * Asked as a call leaves and awaited when its reply is in, before any step of the reply runs: what those
+   * steps need and may still be loading (the sanitiser). Its failure does not hold the reply up.
+   */
+  replyHandlingReady?(): Promise<unknown>;
   unread: {
     stored(): string | null;
     announce(count: number): void;
@@ -158,6 +163,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   const infinites = new Map<string, InfiniteTracker>();
   const extraLoginState: ExtraLoginState = { lel: null, lel_min: null };
   let waiting: WaitingCall | null = null;
+  let readiness: Promise<void> | null = null;
 
   /** Takes a preloader hold for the call; the returned release gives it back exactly once. */
   function start(options: RequestOptions): () => void {
@@ -225,6 +231,9 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
       return Promise.resolve({ kind: 'failed', reason: 'transport' });
     }
 
+    // Fetched while the call is on its way, so its reply hardly ever waits.
+    const ready = repliesReady();
+
     return new Promise<CallOutcome>((resolve) => {
       let settled = false;
       let answered = false;
@@ -247,24 +256,29 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
         return settled;
       };
 
+      const handle = ({ status, text }: { status: number; text: string }, late: boolean) => {
+        if (status < 200 || status > 299) {
+          transportFailed(call, `HTTP status ${status}`, late, release, forcedSync);
+          settle({ kind: 'failed', reason: 'transport' });
+          return;
+        }
+        const reply = parseReply(text);
+        if (!reply) {
+          transportFailed(call, 'The reply is not a JSON object', late, release, forcedSync);
+          settle({ kind: 'failed', reason: 'invalid-reply' });
+          return;
+        }
+        const outcome = handleReply(call, reply);
+        release();
+        // A call that has to wait for the password again ends with its replay (or when that is given up).
+        void Promise.resolve(outcome).then(settle);
+      };
+
       deps.transport.post(deps.settings().baseURL, body).then(
-        ({ status, text }) => {
+        (response) => {
+          // The time limit stops at the reply's arrival; its handling may wait for the sanitiser.
           const late = answer();
-          if (status < 200 || status > 299) {
-            transportFailed(call, `HTTP status ${status}`, late, release, forcedSync);
-            settle({ kind: 'failed', reason: 'transport' });
-            return;
-          }
-          const reply = parseReply(text);
-          if (!reply) {
-            transportFailed(call, 'The reply is not a JSON object', late, release, forcedSync);
-            settle({ kind: 'failed', reason: 'invalid-reply' });
-            return;
-          }
-          const outcome = handleReply(call, reply);
-          release();
-          // A call that has to wait for the password again ends with its replay (or when that is given up).
-          void Promise.resolve(outcome).then(settle);
+          void ready.then(() => handle(response, late));
         },
         (error: unknown) => {
           transportFailed(call, error, answer(), release, forcedSync);
@@ -272,6 +286,23 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
         },
       );
     });
+  }
+
+  /**
+   * One wait shared by every reply, so replies are still handled in the order they came in. A failed load lets
+   * the waiting replies go on (the sanitiser then escapes) and is tried again with the next call.
+   */
+  function repliesReady(): Promise<void> {
+    if (!readiness) {
+      readiness = Promise.resolve(deps.replyHandlingReady?.()).then(
+        () => undefined,
+        (error: unknown) => {
+          readiness = null;
+          deps.logger.error('What replies need could not be loaded:', error);
+        },
+      );
+    }
+    return readiness;
   }
 
   function transportFailed(
