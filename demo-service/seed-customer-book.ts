@@ -130,7 +130,12 @@ function staffUser(
 }
 
 function customerUser(id: number, firstName: string, lastName: string, companyId: number): AppUser {
-  const local = `${firstName}.${lastName}`.toLowerCase().replace(/[^a-z.]/g, '');
+  // Entities and markup in a name are no part of an address.
+  const local = `${firstName}.${lastName}`
+    .replace(/&[a-z]+;|&lt;.*?&gt;/g, '')
+    .toLowerCase()
+    .replace(/[^a-z.]/g, '')
+    .replace(/^\.+/, '');
   return {
     id,
     kind: 'member',
