@@ -99,52 +99,14 @@ function listedStatus(position: number): Pick<CustomerLink, 'status' | 'outOfSyn
 
 let staffHash: PasswordHash | undefined;
 
-function staffUser(
-  ids: SeedIds,
-  id: number,
-  firstName: string,
-  lastName: string,
-  email: string,
-  level: string,
+/** A user of the seed: what differs from a customer without an account is given, the rest is blank. */
+function demoUser(
+  fields: Pick<AppUser, 'id' | 'firstName' | 'lastName' | 'email' | 'companyLevels'> & Partial<AppUser>,
 ): AppUser {
-  staffHash ??= hashPasswordSync(ids.password);
   return {
-    id,
-    kind: 'staff',
-    firstName,
-    lastName,
-    email,
-    language: 'nl_NL',
-    password: staffHash,
-    companyLevels: new Map([[ids.company, [level]]]),
-    levelsVersion: 1,
-    sessions: [{ token: `demo-staff-${id}-5d2e8a01c7b4`, levelsVersion: 1, checkedAt: null }],
-    status: 1,
-    unreadMessages: 0,
-    pushTokens: new Set(),
-    profileImage: null,
-    startCompany: 0,
-    details: {},
-    outstandingInvoices: new Map(),
-  };
-}
-
-function customerUser(id: number, firstName: string, lastName: string, companyId: number): AppUser {
-  // Entities and markup in a name are no part of an address.
-  const local = `${firstName}.${lastName}`
-    .replace(/&[a-z]+;|&lt;.*?&gt;/g, '')
-    .toLowerCase()
-    .replace(/[^a-z.]/g, '')
-    .replace(/^\.+/, '');
-  return {
-    id,
     kind: 'member',
-    firstName,
-    lastName,
-    email: `${local}.${id}@example.com`,
     language: 'nl_NL',
     password: null,
-    companyLevels: new Map([[companyId, [LEVEL.member]]]),
     levelsVersion: 1,
     sessions: [],
     status: 1,
@@ -154,7 +116,45 @@ function customerUser(id: number, firstName: string, lastName: string, companyId
     startCompany: 0,
     details: {},
     outstandingInvoices: new Map(),
+    ...fields,
   };
+}
+
+function staffUser(
+  ids: SeedIds,
+  id: number,
+  firstName: string,
+  lastName: string,
+  email: string,
+  level: string,
+): AppUser {
+  staffHash ??= hashPasswordSync(ids.password);
+  return demoUser({
+    id,
+    kind: 'staff',
+    firstName,
+    lastName,
+    email,
+    password: staffHash,
+    companyLevels: new Map([[ids.company, [level]]]),
+    sessions: [{ token: `demo-staff-${id}-5d2e8a01c7b4`, levelsVersion: 1, checkedAt: null }],
+  });
+}
+
+function customerUser(id: number, firstName: string, lastName: string, companyId: number): AppUser {
+  // Entities and markup in a name are no part of an address.
+  const local = `${firstName}.${lastName}`
+    .replace(/&[a-z]+;|&lt;.*?&gt;/g, '')
+    .toLowerCase()
+    .replace(/[^a-z.]/g, '')
+    .replace(/^\.+/, '');
+  return demoUser({
+    id,
+    firstName,
+    lastName,
+    email: `${local}.${id}@example.com`,
+    companyLevels: new Map([[companyId, [LEVEL.member]]]),
+  });
 }
 
 /** A birth date on this day of the year, some decades back. */
