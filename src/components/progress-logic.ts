@@ -1,6 +1,6 @@
 /** The progress list's entries, the two cards' tables and the progress item form, as plain functions. */
 import { prefill } from './smart/form-logic';
-import type { FormField, FormParams, FormValues } from './smart/form-types';
+import type { FormField, FormParams, FormSubmit, FormValues } from './smart/form-types';
 import type { ParamRecord } from '../core/wire/envelope';
 import { isRecord, wireNumber } from '../core/wire/values';
 import { PROGRESS_FIELDS, PROGRESS_GROUPS, shownValue, type ProgressField } from './progress-fields';
@@ -110,7 +110,7 @@ export function localToday(now: Date = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-export type ProgressForm = FormParams & { fields: Record<string, FormField> };
+export type ProgressForm = FormParams & { fields: Record<string, FormField>; submit: FormSubmit };
 
 /** The form of a new record: today's date, every value empty, the three groups under their dividers. */
 export function progressForm(today: string): ProgressForm {
@@ -129,7 +129,7 @@ export function progressForm(today: string): ProgressForm {
       };
     }
   }
-  return { fields, values: {}, submit: { text: '_SAVE_', render: true }, submitted: false };
+  return { fields, values: {}, submit: { text: '_SAVE_', render: true, disabled: false }, submitted: false };
 }
 
 /** A stored record into the form: only filled values replace the start ones; "0000-00-00" is no date. */

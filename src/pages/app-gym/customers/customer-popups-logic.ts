@@ -1,5 +1,5 @@
 /** The rules of the customer list's popups: the invitation link, the export form and the archive's buttons. */
-import type { FormField, FormParams, FormValues } from '../../../components/smart/form-types';
+import type { FormField, FormParams, FormSubmit, FormValues } from '../../../components/smart/form-types';
 import type { ParamRecord } from '../../../core/wire/envelope';
 import { isRecord, wireNumber } from '../../../core/wire/values';
 
@@ -19,14 +19,19 @@ const COLUMNS: Array<[key: string, title: string, ticked: boolean]> = [
 ];
 
 /** The export form at its defaults, with an empty product group until the filters arrive. */
-export function exportForm(): FormParams & { fields: Record<string, FormField> } {
+export function exportForm(): FormParams & { fields: Record<string, FormField>; submit: FormSubmit } {
   const fields: Record<string, FormField> = {};
   for (const [key, title, ticked] of COLUMNS) {
     fields[key] = { type: 'checkbox', render: true, name: key, title, checked: ticked, value: 1 };
   }
   fields.product_filters = { type: 'divider', render: true, title: '_PRODUCT_FILTERS_' };
   fields.invoiceProduct = { type: 'checkbox_group', render: true, name: 'invoiceProduct', items: [] };
-  return { fields, values: {}, submit: { text: '_EXPORT_', render: true }, submitted: false };
+  return {
+    fields,
+    values: {},
+    submit: { text: '_EXPORT_', render: true, disabled: false },
+    submitted: false,
+  };
 }
 
 /** One unticked box per product of the filter reply, in the order received. */
