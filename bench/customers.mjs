@@ -50,7 +50,10 @@ function listReply(start) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Milliseconds from `action` until the list holds `count` rows and two frames have been drawn. */
+/**
+ * Milliseconds from `action`, and from the last list reply's arrival, until the list holds `count` rows and two
+ * frames have been drawn.
+ */
 async function timed(page, count, action) {
   const started = await page.evaluate(() => performance.now());
   await action();
@@ -65,14 +68,33 @@ async function timed(page, count, action) {
   return page.evaluate(
     (since) =>
       new Promise((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - since))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const now = performance.now();
+            done({ total: now - since, render: now - window.__listReplyAt });
+          }),
+        ),
       ),
     started,
   );
 }
 
+/** Notes when each list reply has come in, before the app reads it. */
+function markListReplies() {
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await original(...args);
+    const body = typeof args[1]?.body === 'string' ? decodeURIComponent(args[1].body) : '';
+    if (!body.includes('data[method]=loadUsersForAdmin&')) return response;
+    const text = await response.text();
+    window.__listReplyAt = performance.now();
+    return new Response(text, { status: response.status, headers: response.headers });
+  };
+}
+
 async function run(browser, base) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  await context.addInitScript(markListReplies);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
@@ -101,9 +123,22 @@ async function run(browser, base) {
   const appends = {};
   const scrollToEnd = () =>
     page.locator('#main-view .page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   for (let shown = PAGE_SIZE; shown < CUSTOMERS; shown += PAGE_SIZE) {
+    const before = await metrics();
     const took = await timed(page, shown + PAGE_SIZE, scrollToEnd);
-    if (MARKS.includes(shown + PAGE_SIZE)) appends[shown + PAGE_SIZE] = took;
+    const after = await metrics();
+    const spent = (name) => (after[name] - before[name]) * 1000;
+    if (MARKS.includes(shown + PAGE_SIZE)) {
+      appends[shown + PAGE_SIZE] = {
+        ...took,
+        script: spent('ScriptDuration'),
+        style: spent('RecalcStyleDuration'),
+        layout: spent('LayoutDuration'),
+      };
+    }
     // The frame reports the next end only once the page has settled.
     await page.waitForTimeout(50);
   }
@@ -128,17 +163,30 @@ try {
   console.log(
     `\nCustomers screen, ${CUSTOMERS} customers, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs:\n`,
   );
-  console.log(
-    `first page painted            ${median(results.map((r) => r.first))
-      .toFixed(1)
-      .padStart(8)} ms`,
-  );
-  for (const mark of MARKS) {
-    const label = `page appended to ${mark} rows`.padEnd(30);
+  const line = (label, times) =>
     console.log(
-      `${label}${median(results.map((r) => r.appends[mark]))
+      `${label.padEnd(30)}${median(times.map((t) => t.total))
         .toFixed(1)
-        .padStart(8)} ms`,
+        .padStart(8)} ms` +
+        `${median(times.map((t) => t.render))
+          .toFixed(1)
+          .padStart(12)} ms`,
+    );
+  console.log(`${''.padEnd(30)}${'in all'.padStart(11)}${'reply → painted'.padStart(18)}`);
+  line(
+    'first page painted',
+    results.map((r) => r.first),
+  );
+  for (const mark of MARKS)
+    line(
+      `page appended to ${mark} rows`,
+      results.map((r) => r.appends[mark]),
+    );
+  console.log("\nWhere an append's time goes, median:");
+  for (const mark of MARKS) {
+    const part = (name) => median(results.map((r) => r.appends[mark][name])).toFixed(1);
+    console.log(
+      `  at ${mark} rows: script ${part('script')} ms, style ${part('style')} ms, layout ${part('layout')} ms`,
     );
   }
 } finally {
