@@ -367,7 +367,13 @@ describe.each(CASES)('progress, %s, %s', (theme, language) => {
     const member = await openProgress(theme, language, MEMBER, { manage: '0' });
     await expect.poll(() => member.page.locator(entries).count()).toBe(6);
     expect(await member.page.locator(`${current} .progressButtons, ${current} .fab`).count()).toBe(0);
-    await member.page.locator(`${current} .skinfoldCard .progressCardTable`).waitFor();
+    const card = member.page.locator(`${current} .skinfoldCard`);
+    await card.locator('.progressCardTable').waitFor();
+    const lastHeading = () => card.locator('.progressCardHead th').nth(3).innerText();
+    const newest = await lastHeading();
+    await tap(card.locator('.progressCardPrev'));
+    await expect.poll(lastHeading).not.toBe(newest);
+    expect(await card.locator('.progressCardHead th').first().innerText()).toMatch(/^(Millimeters)$/);
     await screenshot(member.page, 'member');
     expect([...trainer.pageErrors, ...member.pageErrors]).toEqual([]);
   });
