@@ -7,5 +7,9 @@ import type { FormSubmit } from './form-types';
 export function holdSubmit(submit: FormSubmit, send: () => Promise<unknown>): void {
   if (submit.disabled) return;
   submit.disabled = true;
-  void send().finally(() => (submit.disabled = false));
+  const release = () => {
+    submit.disabled = false;
+  };
+  // The server client's calls never reject; a sender that does has ended all the same.
+  void send().then(release, release);
 }
