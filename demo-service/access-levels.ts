@@ -89,7 +89,7 @@ function moduleComponents() {
     reporting: rights([owner, admin, finance], { save: [owner, admin], remove: [owner] }),
     users: rights([owner, admin, coach, frontdesk], {
       show: [owner, admin, coach, frontdesk],
-      edit: [owner, admin, frontdesk],
+      edit: [owner, admin],
       export: [owner, admin],
       remove: [owner],
     }),

@@ -48,7 +48,8 @@ const MARKUP_NAMES: Seed[] = [
   ['&lt;i&gt;Ivo&lt;/i&gt;', 'Kramer', 'ivo.kramer'],
 ];
 
-export const CUSTOMER_COUNT = 165;
+/** With the member and two more names of the customer book, the demo company lists 120 customers. */
+export const CUSTOMER_COUNT = 117;
 
 /** Letters only, for an address: "Zoë" → "zoe", "de Jong" → "dejong", "O'Brien" → "obrien". */
 function addressPart(name: string): string {

@@ -39,6 +39,7 @@ import {
   type UploadedFile,
 } from './services/file-handler';
 import { OUTBOX_PATH, outboxJson, outboxPage } from './outbox';
+import { EXPORT_PATH, exportFile } from './services/customers';
 import { findHandler, services, type ServiceRegistry } from './services/index';
 import { findSession, resetStore, store, type SignedIn } from './store';
 
@@ -107,6 +108,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get(`${OUTBOX_PATH}.json`, (_request, reply) =>
     reply.header('cache-control', 'no-store').send(outboxJson(store)),
   );
+  // The customer exports the outbox links to.
+  app.get<{ Params: { file: string } }>(`${EXPORT_PATH}:file`, (request, reply) => {
+    const csv = exportFile(store, request.params.file);
+    if (csv === null) return reply.callNotFound();
+    return reply.type('text/csv; charset=utf-8').header('cache-control', 'no-store').send(csv);
+  });
   app.get<{ Params: { file: string } }>(`${PROFILE_IMAGE_PATH}:file`, (request, reply) => {
     const userId = profileImageUserId(request.params.file);
     const image = userId === null ? null : (store.users.get(userId)?.profileImage ?? null);

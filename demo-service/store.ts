@@ -25,6 +25,9 @@ import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import type { Localised } from './texts';
+import { emptyBook, type CustomerBook } from './customer-book';
+import { seedCustomerBook } from './seed-customer-book';
+import { wallClockAt } from './wall-clock';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
@@ -133,6 +136,8 @@ export interface Store {
   links: Map<string, MailedLink>;
   /** What the demo mailed, oldest first, at most `MAX_OUTBOX`. */
   outbox: OutboxMail[];
+  /** Each company's customer links, archive, export products, measurements and sales. */
+  customerBook: CustomerBook;
 }
 
 /** A user found by the id and token of a call, with the device session the token belongs to. */
@@ -171,6 +176,7 @@ export const store: Store = {
   images: new Map(),
   links: new Map(),
   outbox: [],
+  customerBook: emptyBook(),
 };
 
 /** Empties the store and fills it with the seed data. */
@@ -180,6 +186,7 @@ export function resetStore(): void {
   store.images.clear();
   store.links.clear();
   store.outbox.length = 0;
+  store.customerBook = emptyBook();
   seedStore(store);
 }
 
@@ -200,6 +207,13 @@ function seedStore(target: Store): void {
   );
   seedBookingLinks(agendaData);
   seedAgendaStaffData(agendaData);
+  // After the agendas: the archived customers and those of other companies are in no class.
+  seedCustomerBook(target, target.customerBook, wallClockAt(Date.now()).date, {
+    company: DEMO_COMPANY_ID,
+    secondCompany: SMALL_COMPANY_ID,
+    member: MEMBER_USER_ID,
+    password: DEMO_PASSWORD,
+  });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -144,6 +144,30 @@ const TEXTS = {
     nl: 'Deze klant hoort niet bij dit bedrijf.',
     en: 'This customer does not belong to this company.',
   },
+  customerNotArchived: {
+    nl: 'Deze klant staat niet in het archief.',
+    en: 'This customer is not in the archive.',
+  },
+  exportNoColumns: {
+    nl: 'Vink minstens één kolom aan om te exporteren.',
+    en: 'Tick at least one column to export.',
+  },
+  exportMailed: {
+    nl: 'De export is naar je e-mailadres verstuurd.',
+    en: 'The export has been sent to your e-mail address.',
+  },
+  noProduct: {
+    nl: 'Dit product hoort niet bij dit bedrijf.',
+    en: 'This product does not belong to this company.',
+  },
+  noProgress: {
+    nl: 'Deze meting hoort niet bij deze klant.',
+    en: 'This measurement does not belong to this customer.',
+  },
+  progressDate: {
+    nl: 'Vul een geldige datum in.',
+    en: 'Please enter a valid date.',
+  },
 } as const satisfies Record<string, { nl: string; en: string }>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOSTILE_TEXTS_SWITCH } from './hostile-texts';
-import { CUSTOMER_COUNT } from './seed-customers';
 import {
   DEMO_COMPANY_ID,
   DEMO_PASSWORD,
@@ -9,7 +7,6 @@ import {
   MAX_SESSIONS,
   MEMBER_EMAIL,
   MEMBER_USER_ID,
-  resetStore,
   STAFF_EMAIL,
   STAFF_USER_ID,
   store,
@@ -300,131 +297,6 @@ describe('user/loginExtra and an action behind it', () => {
     const { reply } = await refund(phone, amount);
     expect(reply).toMatchObject({ status: 'ERROR', notice: expect.stringMatching(notice) });
     expect(reply.extraLoginExpired).toBeUndefined();
-  });
-});
-
-describe('user/loadUsersForAdmin', () => {
-  interface Row {
-    id_user: number;
-    firstname: string;
-    lastname: string;
-    email: string;
-    id_appuser_status: number;
-  }
-  /** The seeded customers plus the staff, member and instructor accounts. */
-  const USERS_OF_COMPANY = CUSTOMER_COUNT + 3;
-
-  const page = async (params: Record<string, string | number> = {}, phone = seededDevice(STAFF_USER_ID)) => {
-    const { reply } = await phone.call('user', 'loadUsersForAdmin', {
-      idc: DEMO_COMPANY_ID,
-      start: 0,
-      ...params,
-    });
-    return reply;
-  };
-  const rows = async (params: Record<string, string | number> = {}) =>
-    (await page(params)).resultset as Row[];
-
-  it('holds more than three pages of users', () => {
-    expect(USERS_OF_COMPANY - 150).toBeGreaterThanOrEqual(10);
-  });
-
-  it.each([
-    [0, 50],
-    [50, 50],
-    [100, 50],
-    [150, USERS_OF_COMPANY - 150],
-    [USERS_OF_COMPANY, 0],
-    [10_000, 0],
-  ])('answers from start %i a page of %i rows', async (start, count) => {
-    const reply = await page({ start });
-    expect(reply.status).toBe('OK');
-    expect(reply.resultset).toHaveLength(count);
-  });
-
-  it('pages through every user once, sorted by last name', async () => {
-    const all: Row[] = [];
-    for (let start = 0; start < 250; start += 50) all.push(...(await rows({ start })));
-    expect(new Set(all.map((row) => row.id_user)).size).toBe(USERS_OF_COMPANY);
-    const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
-    const lastNames = all.map((row) => row.lastname);
-    expect(lastNames).toEqual([...lastNames].sort(collator.compare));
-  });
-
-  it('answers the five fields of each row, names exactly as stored', async () => {
-    // The names that look like markup are the browser tests' seed.
-    vi.stubEnv(HOSTILE_TEXTS_SWITCH, '1');
-    resetStore();
-    const all = [...(await rows({ search: 'bold' })), ...(await rows({ search: 'jerry' }))];
-    expect(all).toEqual([
-      {
-        id_user: expect.any(Number),
-        firstname: '<b>Bold</b>',
-        lastname: 'Jansen',
-        email: 'bold.jansen@example.com',
-        id_appuser_status: 1,
-      },
-      {
-        id_user: expect.any(Number),
-        firstname: 'Tom &amp; Jerry',
-        lastname: 'Verhoeven',
-        email: 'tom.jerry@example.com',
-        id_appuser_status: 1,
-      },
-    ]);
-  });
-
-  it('holds long names and every status', async () => {
-    const all: Row[] = [];
-    for (let start = 0; start < 250; start += 50) all.push(...(await rows({ start })));
-    expect(all.some((row) => `${row.firstname} ${row.lastname}`.length > 60)).toBe(true);
-    expect(new Set(all.map((row) => row.id_appuser_status))).toEqual(new Set([1, 2, 3]));
-  });
-
-  it.each([
-    ['a last name', 'de vries', (row: Row) => /de vries/i.test(row.lastname)],
-    ['part of an address', '@ironwood.example', (row: Row) => row.email.endsWith('@ironwood.example')],
-    ['a first and last name together', 'daan bakker', (row: Row) => row.id_user === MEMBER_USER_ID],
-  ])('narrows the list by %s', async (_name, search, matches) => {
-    const found = await rows({ search });
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every(matches)).toBe(true);
-  });
-
-  it('answers an empty page for a search that matches nobody', async () => {
-    expect(await rows({ search: 'zzzz-nobody' })).toEqual([]);
-  });
-
-  it.each([
-    ['firstname', (a: Row, b: Row) => a.firstname.localeCompare(b.firstname, 'nl', { sensitivity: 'base' })],
-    ['email', (a: Row, b: Row) => a.email.localeCompare(b.email, 'nl', { sensitivity: 'base' })],
-    ['newest', (a: Row, b: Row) => b.id_user - a.id_user],
-  ])('sorts by %s', async (order, compare) => {
-    const found = await rows({ order });
-    for (let i = 1; i < found.length; i += 1)
-      expect(compare(found[i - 1]!, found[i]!)).toBeLessThanOrEqual(0);
-  });
-
-  it.each([
-    ['a device not signed in', () => device(), {}, /not signed in/],
-    ['a member', () => seededDevice(MEMBER_USER_ID), {}, /no access/],
-    ['an unknown company', () => seededDevice(STAFF_USER_ID), { idc: 999 }, /does not exist/],
-    ['an unknown order', () => seededDevice(STAFF_USER_ID), { order: 'salary' }, /"order" must be one of/],
-    ['a negative start', () => seededDevice(STAFF_USER_ID), { start: -50 }, /"start" must be between/],
-  ])('refuses %s with a notice', async (_name, makeDevice, params, notice) => {
-    const reply = await page(params, makeDevice());
-    expect(reply).toMatchObject({ status: 'ERROR', notice: expect.stringMatching(notice) });
-    expect(reply.resultset).toBeUndefined();
-  });
-
-  it('follows the rights table: staff whose levels the table drops are refused', async () => {
-    await device().call('demo', 'setLevels', {
-      idc: DEMO_COMPANY_ID,
-      component: 'users',
-      feature: 'show',
-      levels: ['finance'],
-    });
-    expect(await page()).toMatchObject({ status: 'ERROR', notice: expect.stringMatching(/no access/) });
   });
 });
 

@@ -3,11 +3,13 @@ import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
+import { customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
+import { progressMethods } from './progress';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { userMethods } from './user';
@@ -20,11 +22,11 @@ export const services: ServiceRegistry = {
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
-  // One service, two modules: the member's company calls and the help texts.
-  gym: { ...gymMethods, ...helpMethods },
+  // One service, three modules: the member's company calls, the help texts and the measurements.
+  gym: { ...gymMethods, ...helpMethods, ...progressMethods },
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
-  user: { ...userMethods, ...partnerUserMethods },
+  user: { ...userMethods, ...partnerUserMethods, ...customerMethods },
 };
 
 export type Lookup =

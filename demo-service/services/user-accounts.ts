@@ -18,6 +18,8 @@ import {
 } from '../accounts';
 import { LEVEL } from '../access-levels';
 import { COUNTRIES, countries } from '../countries';
+import { companyLinks } from '../customer-book';
+import { wallClockAt } from '../wall-clock';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { companyIdParam, flagParam, intParam, textParam } from '../params';
 import { hashPassword, newToken } from '../passwords';
@@ -305,20 +307,21 @@ function companyCustomer(context: HandlerContext, company: Company): AppUser {
 function getUserForAdmin(context: HandlerContext): ReplyEnvelope {
   const { company } = requireRight(context, 'users', 'show');
   const customer = companyCustomer(context, company);
+  const link = companyLinks(context.store.customerBook, company.id).get(customer.id);
   const record = personRecord(customer);
   const birthdate = record.birthdate ?? '';
   const country = COUNTRIES.find((entry) => String(entry.value) === record.id_country);
   return ok({
     ...record,
     id_appuser: customer.id,
-    id_appuser_status: customer.password === null ? 4 : 3,
+    id_appuser_status: link?.status ?? (customer.password === null ? 4 : 3),
     name: [customer.firstName, record.middlename, customer.lastName].filter(Boolean).join(' '),
     birthdate: birthdate === '' ? '' : birthdate.split('-').reverse().join('-'),
     birthdate_en: birthdate,
     country: country ? country.nl : '',
     imageURL: '',
-    out_of_sync: 0,
-    ignore_out_of_sync: 0,
+    out_of_sync: link?.outOfSync ?? 0,
+    ignore_out_of_sync: link?.ignoreOutOfSync ?? 0,
     date_last_invitation_send: '',
     countries: countries(context),
   });
@@ -337,7 +340,15 @@ function createUserAccountByGym(context: HandlerContext): ReplyEnvelope {
   const { envelope, store } = context;
   const customer = newUser(store, readPerson(context, null), languageOf(context));
   setUserLevels(customer, company.id, [LEVEL.member]);
-  if (flagParam(context.params, 'send_invite')) {
+  const invited = flagParam(context.params, 'send_invite');
+  companyLinks(store.customerBook, company.id).set(customer.id, {
+    status: invited ? 4 : 1,
+    since: wallClockAt(Date.now()).date,
+    outOfSync: 0,
+    ignoreOutOfSync: 0,
+    archived: false,
+  });
+  if (invited) {
     const invite = createLink(store, customer, 'invite', company.id);
     const password = createLink(store, customer, 'create', null);
     const address = linkAddress(context.origin, inviteQuery(customer, invite, password));

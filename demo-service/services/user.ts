@@ -1,24 +1,21 @@
 /**
- * The `user` service: signing in, the password re-check, the user's profile image, and the company's member
- * list for staff.
+ * The `user` service: signing in, the password re-check and the user's profile image (the staff's customer
+ * list is in customers.ts).
  */
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import { strongPassword } from '../accounts';
 import type { HandlerContext, ServiceMethods } from '../handler';
-import { intParam, textParam } from '../params';
+import { textParam } from '../params';
 import { hashPassword, newToken, verifyPassword } from '../passwords';
 import { profileImageUrl } from '../profile-images';
-import { failure, ok, RequestError } from '../protocol';
+import { failure, ok } from '../protocol';
 import { RECHECK_MINUTES, serviceTime } from '../recheck';
 import { findUserByEmail, startSession, type AppUser, type Store } from '../store';
 import { accessLevelsData, userLevelsList } from '../sync';
 import { say } from '../texts';
-import { requireRight, requireSignedIn } from './access';
+import { requireSignedIn } from './access';
 import { accountMethods } from './user-accounts';
 import { uploadedProfileImageUrl } from './file-handler';
-
-/** Rows per page of a list; the app's paging moves its offset by the same number. */
-export const PAGE_SIZE = 50;
 
 /** Longer is no password anyone types; refusing it spares the hashing. */
 const MAX_PASSWORD_LENGTH = 1024;
@@ -28,7 +25,6 @@ export const userMethods: ServiceMethods = {
   login,
   loginExtra,
   loadProfileImage,
-  loadUsersForAdmin,
   editAccountLoginData,
 };
 
@@ -110,52 +106,4 @@ async function editAccountLoginData(context: HandlerContext): Promise<ReplyEnvel
   if (next !== again) return failure(say(envelope, 'passwordsDiffer'));
   user.password = await hashPassword(next);
   return { status: 'OK', notice: say(envelope, 'passwordChanged') };
-}
-
-/** One row of the member list as the admin screens show it. */
-function memberRow(user: AppUser) {
-  return {
-    id_user: user.id,
-    firstname: user.firstName,
-    lastname: user.lastName,
-    email: user.email,
-    id_appuser_status: user.status,
-  };
-}
-
-const collator = new Intl.Collator('nl', { sensitivity: 'base', numeric: true });
-
-const ORDERS: Record<string, (a: AppUser, b: AppUser) => number> = {
-  lastname: (a, b) =>
-    collator.compare(a.lastName, b.lastName) || collator.compare(a.firstName, b.firstName) || a.id - b.id,
-  firstname: (a, b) =>
-    collator.compare(a.firstName, b.firstName) || collator.compare(a.lastName, b.lastName) || a.id - b.id,
-  email: (a, b) => collator.compare(a.email, b.email) || a.id - b.id,
-  newest: (a, b) => b.id - a.id,
-};
-
-/**
- * A page of the company's users for staff: `PAGE_SIZE` rows from offset `start`, optionally narrowed by
- * `search` (in names and address) and sorted by `order` (lastname by default). Past the end the page is empty.
- */
-function loadUsersForAdmin(context: HandlerContext): ReplyEnvelope {
-  const { company } = requireRight(context, 'users', 'show');
-  const { params, store } = context;
-  const start = intParam(params, 'start', { min: 0, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
-  const search = (textParam(params, 'search') ?? '').trim().toLocaleLowerCase('nl');
-  const orderName = textParam(params, 'order') || 'lastname';
-  if (!Object.hasOwn(ORDERS, orderName)) {
-    throw new RequestError(`The parameter "order" must be one of ${Object.keys(ORDERS).join(', ')}.`);
-  }
-  const rows = [...store.users.values()]
-    .filter((user) => user.companyLevels.has(company.id))
-    .filter((user) => search === '' || searchText(user).includes(search))
-    .sort(ORDERS[orderName])
-    .slice(start, start + PAGE_SIZE)
-    .map(memberRow);
-  return ok(rows);
-}
-
-function searchText(user: AppUser): string {
-  return `${user.firstName} ${user.lastName}\n${user.email}`.toLocaleLowerCase('nl');
 }

@@ -48,7 +48,7 @@ export const screens = {
   manageCompanySettings: placeholder('Company settings'),
   manageAccessSettings: placeholder('Access levels'),
   manageCompanyStyles: placeholder('Company colours and images'),
-  manageCustomers: placeholder('Customers'),
+  manageCustomers: { load: () => import('../pages/app-gym/customers/manage-customers.vue') },
   manageProducts: placeholder('Products, categories and discount codes'),
   manageApiConnect: placeholder('E-mail marketing connection'),
   managePayments: placeholder('Payments menu'),

@@ -140,6 +140,8 @@ export interface FormSubmit {
   text: string;
   /** The button is drawn only when true. */
   render: boolean;
+  /** The screen sets it while what the button sent is on its way, so one tap sends once. */
+  disabled?: boolean;
 }
 
 /** What a screen hands to `list-form`. */

@@ -128,6 +128,16 @@ describe('submitting', () => {
     };
   }
 
+  it('a screen can hold the button while what it sent is on its way', async () => {
+    const { state } = await mountForm(everyKind());
+    state.submit!.disabled = true;
+    await nextTick();
+    expect(wrapper!.get('.listFormSubmitButton').attributes('disabled')).toBeDefined();
+    state.submit!.disabled = false;
+    await nextTick();
+    expect(wrapper!.get('.listFormSubmitButton').attributes('disabled')).toBeUndefined();
+  });
+
   it('the button rebuilds values from what the user entered, pruned to the shown fields', async () => {
     const { state } = await mountForm(everyKind());
     const inputs = wrapper!.findAll('input[type="text"], input[type="password"]');

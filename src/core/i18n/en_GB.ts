@@ -1032,7 +1032,7 @@ export const en_GB: Record<string, string> = {
   _RESULTS_: 'results',
   _RETURN_AMOUNT_: 'Return',
   _RETURN_CUSTOMER_TO_LIST_:
-    'Are you sure you want to make this customer visible again in your customerList? You have to send an invite to connnect again.',
+    'Are you sure you want to make this customer visible again in your customer list? You have to send an invite to connect again.',
   _REVENUE_: 'Revenue',
   _REVENUE_CUSTOMERS_: 'Revenue per customer',
   _REVENUE_OVER_SELECTED_PERIOD_: 'total incl. VAT',

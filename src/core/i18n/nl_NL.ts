@@ -122,7 +122,7 @@ export const nl_NL: Record<string, string> = {
   _BICEPS_: 'Biceps',
   _BIC_: 'BIC',
   _BIRTHDAYS_: 'Verjaardagen',
-  _BIRTHDAYS_TITLE_: 'Verjaardagen',
+  _BIRTHDAYS_TITLE_: 'Jarigen',
   _BIRTH_DATE_: 'Geboortedatum',
   _BLOCKED_: 'Geblokkeerd',
   _BLOCK_: 'Blokkeren',
