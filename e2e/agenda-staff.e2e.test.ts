@@ -108,11 +108,14 @@ const named = (page: Page, weekday: number, name: string) =>
     .nth(weekday - 1)
     .locator('[data-appointment]', { hasText: name });
 
+/** The group classes' agenda, named in the language the app asks in. */
+const GROUP_CLASSES = { nl_NL: 'Groepslessen', en_GB: 'Group classes' } as const;
+
 describe('the staff runs the agenda', () => {
   for (const { theme, language } of ROADS) {
     it(`${theme}, ${language}: a weekly series, changed from an occurrence on, then ended`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       await screenshot(page, 'staff week');
 
       await fabButton(page, 'add');
@@ -167,7 +170,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: registers a customer free, marks present, removes keeping the credits`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       await pageBy(page, 'Forward');
       await openBlock(page, weekBlock(page, 130, 1));
       const subscribed = `${editor} [data-list="subscribed"]`;
@@ -203,7 +206,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: last week's class, half present, with its no-show, note and newcomer`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       await pageBy(page, 'Back');
       await openBlock(page, weekBlock(page, 130, 1));
       await page.waitForSelector(`${editor} .appointmentPast`);
@@ -226,7 +229,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: a new type with a credit product; a type's colour recolours its blocks`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       const types = '.popup.manageAgendaAppointmentTypes.modal-in';
       await fabButton(page, 'appointment_types');
       await page.waitForSelector(types);
@@ -272,7 +275,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: an agenda set to the list view and hidden from members`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       const settings = '.popup.manageAgendaSettings.modal-in';
       await fabButton(page, 'settings');
       await page.waitForSelector(settings);
@@ -288,7 +291,7 @@ describe('the staff runs the agenda', () => {
       await page.waitForSelector('.popup.manageAgendaSettings', { state: 'detached' });
 
       await page.evaluate(() => window.$ViewHelper.router.navigate('/'));
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       await page.waitForSelector(`${current} .agenda.list`);
       await screenshot(page, 'opens as a list');
 
@@ -298,7 +301,9 @@ describe('the staff runs the agenda', () => {
       await member.page.locator(`${current} .companyModule a[data-module="agenda"]`).click();
       await member.page.waitForSelector(`${current} .agendaListEntry`);
       expect(
-        await member.page.locator(`${current} .agendaListEntry`, { hasText: 'Groepslessen' }).count(),
+        await member.page
+          .locator(`${current} .agendaListEntry`, { hasText: GROUP_CLASSES[language] })
+          .count(),
       ).toBe(0);
       await screenshot(member.page, 'hidden from the member');
       expect(pageErrors).toEqual([]);
@@ -307,7 +312,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: the instructor sees the card of a class, without planning`, async () => {
       const { page, pageErrors, t } = await start(theme, language, INSTRUCTOR);
-      await openStaffAgenda(page, 'Groepslessen');
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
       expect(await page.locator(`${current} .fab-buttons a[data-fab-key="add"]`).count()).toBe(0);
       await pageBy(page, 'Forward');
       await openBlock(page, weekBlock(page, 130, 1));
