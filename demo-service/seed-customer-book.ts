@@ -26,8 +26,9 @@ export interface SeedIds {
 
 // The demo company's seeded customers start at 1001 (store.ts).
 const FIRST_CUSTOMER_ID = 1001;
-export const FRONT_DESK_USER_ID = 79;
-export const TRAINER_USER_ID = 80;
+// After the staff, member and instructor of the store (77 to 79).
+export const FRONT_DESK_USER_ID = 81;
+export const TRAINER_USER_ID = 82;
 export const FRONT_DESK_EMAIL = 'balie@ironwood.example';
 export const TRAINER_EMAIL = 'trainer@ironwood.example';
 /** The archived customers and the second company's customers get ids from here on. */
@@ -166,17 +167,19 @@ const birthdayOn = (today: string, years: number) => `${Number(today.slice(0, 4)
 export function seedCustomerBook(target: Store, book: CustomerBook, today: string, ids: SeedIds): void {
   const { company: DEMO_COMPANY_ID, secondCompany: SMALL_COMPANY_ID, member: MEMBER_USER_ID } = ids;
   const users = target.users;
-  users.set(
-    FRONT_DESK_USER_ID,
-    staffUser(ids, FRONT_DESK_USER_ID, 'Lotte', 'Brouwer', FRONT_DESK_EMAIL, LEVEL.frontdesk),
-  );
-  users.set(TRAINER_USER_ID, staffUser(ids, TRAINER_USER_ID, 'Mark', 'Visser', TRAINER_EMAIL, LEVEL.coach));
+  // A second account under an id already seeded would silently take its place.
+  const add = (user: AppUser) => {
+    if (target.users.has(user.id)) throw new Error(`Demo seed: user ${user.id} exists already`);
+    target.users.set(user.id, user);
+    return user;
+  };
+  add(staffUser(ids, FRONT_DESK_USER_ID, 'Lotte', 'Brouwer', FRONT_DESK_EMAIL, LEVEL.frontdesk));
+  add(staffUser(ids, TRAINER_USER_ID, 'Mark', 'Visser', TRAINER_EMAIL, LEVEL.coach));
 
   let nextId = FIRST_EXTRA_CUSTOMER_ID;
   const addUser = (firstName: string, lastName: string, companyId: number) => {
-    const user = customerUser(nextId, firstName, lastName, companyId);
+    const user = add(customerUser(nextId, firstName, lastName, companyId));
     nextId += 1;
-    users.set(user.id, user);
     return user;
   };
   // Without the tests' switch an ordinary customer takes the hostile name's place, so the counts stay.
