@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, THEMES, type Build, type Theme } from './support';
+import { openPage, screenshot, signInByCall, THEMES, type Build, type Theme } from './support';
 
 const PAYLOADS = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -64,19 +64,7 @@ async function signIn(page: Page, email: string, path: string): Promise<void> {
 
 async function logIn(page: Page, email: string): Promise<void> {
   await page.waitForSelector('#main-view .page-current');
-  const ok = await page.evaluate(
-    ([user, pass]) =>
-      new Promise<boolean>((done) => {
-        void window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username: user, pass, gcl: 1 },
-          { callback: (reply) => done(reply.status === 'OK' && window.$UserHelper.login(reply)) },
-        );
-      }),
-    [email, PASSWORD] as const,
-  );
-  expect(ok).toBe(true);
+  await signInByCall(page, email, PASSWORD);
 }
 
 /** Goes to `path` and waits until the page has come in: a navigation during a page transition trips the kit. */

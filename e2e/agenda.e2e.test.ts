@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, signInByCall, signInWithForm, type Theme } from './support';
 
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
@@ -10,19 +10,7 @@ const AGENDA_31 = { nl_NL: 'Groepslessen', en_GB: 'Group classes' } as const;
 
 async function signIn(page: Page, email: string) {
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  const ok = await page.evaluate(
-    (username) =>
-      new Promise<boolean>((resolve) => {
-        void window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username, pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
-        );
-      }),
-    email,
-  );
-  expect(ok).toBe(true);
+  await signInByCall(page, email);
 }
 
 const agendaArea = '#main-view .page-current .agenda';

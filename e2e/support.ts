@@ -141,6 +141,23 @@ export function classesOf(page: Page, selector: string): Promise<string[] | null
   }, selector);
 }
 
+/** Signs in through the service as the sign-in screen does, without typing; throws when it is refused. */
+export async function signInByCall(page: Page, email: string, password = 'demo1234'): Promise<void> {
+  const ok = await page.evaluate(
+    ([username, pass]) =>
+      new Promise<boolean>((resolve) => {
+        void window.$AjaxHelper.doRequest(
+          'user',
+          'login',
+          { username, pass, gcl: 1 },
+          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
+        );
+      }),
+    [email, password] as const,
+  );
+  if (!ok) throw new Error(`Signing in as ${email} was refused`);
+}
+
 /** Signs in on the sign-in screen as a person would: both fields typed, Enter in the password. */
 export async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
   await page.waitForSelector('#appRoot.LoginNewAccount');
