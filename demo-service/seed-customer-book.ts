@@ -316,7 +316,7 @@ function seedCustomerCards(target: Store, book: CustomerBook, today: string, com
       ...full.details,
       mobile: '06 12345678',
       phone: '020 6123456',
-      id_country: '150',
+      id_country: '1',
       street: 'Prinsengracht',
       housenumber: '263',
       housenumber_extra: 'hs',

@@ -185,15 +185,14 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
     await screenshot(page, 'birthdays');
     const name = (await birthdays.first().innerText()).replace(/ \(.*$/, '');
     await birthdays.first().click();
-    await page.locator(`${topPopup}.manageCustomerStandIn`).waitFor();
+    await page.locator(`${topPopup}.manageCustomer .customerInfo`).waitFor();
     await expect.poll(() => page.locator(topPopup).count()).toBe(2);
-    expect(await page.locator(`${topPopup} .standInTitle`).innerText()).toBe(name);
+    expect(await page.locator(`${topPopup}.manageCustomer .navbar .title`).innerText()).toBe(name);
     await closeTopPopup(page);
     await closeTopPopup(page);
 
     await page.locator(rows).first().click();
-    await page.locator(`${topPopup}.manageCustomerStandIn`).waitFor();
-    expect(await page.locator(`${topPopup} .standInIndex`).innerText()).toBe('0');
+    await page.locator(`${topPopup}.manageCustomer .customerInfo`).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
@@ -303,7 +302,7 @@ describe("the customers screen's popups (md, en_GB)", () => {
     await page.locator(`${current} .birthdaysLink`).click();
     await page.locator(`${topPopup}.manageBirthdays .birthdayEntry`).first().click();
     await page.waitForTimeout(600);
-    expect(await page.locator(`${topPopup}.manageCustomerStandIn`).count()).toBe(0);
+    expect(await page.locator(`${topPopup}.manageCustomer`).count()).toBe(0);
     await closeTopPopup(page);
     await page.locator(`${current} .fab > a`).click();
     await page.locator(`${topPopup}.inviteCustomersViaLink`).waitFor();
