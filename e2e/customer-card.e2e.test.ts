@@ -84,7 +84,7 @@ const CASES: Array<[Theme, string, Record<string, string>]> = [
     'en_GB',
     {
       family: 'Family members',
-      noShow: 'Spinning (No Show)',
+      noShow: 'Personal training (No Show)',
       oneCredit: '1 credit charged',
       tab: 'Appointments',
     },
@@ -92,7 +92,12 @@ const CASES: Array<[Theme, string, Record<string, string>]> = [
   [
     'ios',
     'nl_NL',
-    { family: 'Familieleden', noShow: 'Spinning (Niet verschenen)', oneCredit: '1 credit', tab: 'Afspraken' },
+    {
+      family: 'Familieleden',
+      noShow: 'Personal training (Niet verschenen)',
+      oneCredit: '1 credit',
+      tab: 'Afspraken',
+    },
   ],
 ];
 
@@ -195,7 +200,7 @@ describe('the customer card changes the customer (md, en_GB)', () => {
     const { page, pageErrors } = await openCustomers('md', 'en_GB');
     const syncCalls: string[] = [];
     page.on('request', (request) => {
-      const body = decodeURIComponent(request.postData() ?? '');
+      const body = decodeURIComponent((request.postData() ?? '').replace(/\+/g, ' '));
       if (body.includes('data[method]=syncCustomerForAdmin&')) syncCalls.push(body);
     });
     await openCard(page, OUT_OF_SYNC);
@@ -213,6 +218,7 @@ describe('the customer card changes the customer (md, en_GB)', () => {
     await sync.locator('.syncField[data-field=city] .syncChoice-current label').click();
     await sync.locator('.syncSave').click();
     await expect.poll(() => page.locator(`${topPopup}.manageCustomerSync`).count()).toBe(0);
+    await dialogButton(page, 'Ok');
     expect(syncCalls).toHaveLength(1);
     expect(syncCalls[0]).toMatch(/\[mobile\]=06 97531864&/);
     expect(syncCalls[0]).toMatch(/\[city\]=Utrecht&/);
@@ -222,16 +228,18 @@ describe('the customer card changes the customer (md, en_GB)', () => {
 
     await fabButton(page, 'edit');
     const edit = page.locator(`${topPopup}.manageCustomerEdit`);
-    const phone = edit.locator('input[type=tel]').first();
+    const phone = edit.locator('input[aria-label="Phone"]');
     await phone.waitFor();
     await page.waitForTimeout(400);
-    await phone.fill('06 11112222');
+    await phone.fill('020 7654321');
     await screenshot(page, 'edit');
     await edit.locator('.listFormSubmitButton').click();
     await expect.poll(() => page.locator(`${topPopup}.manageCustomerEdit`).count()).toBe(0);
     if (await page.locator('.dialog.modal-in').count())
       await page.locator('.dialog.modal-in .dialog-button').click();
-    await expect.poll(() => page.locator(`${card} .customerPhone`).first().innerText()).toBe('06 11112222');
+    await expect
+      .poll(() => page.locator(`${card} .customerPhone`).allInnerTexts())
+      .toEqual(['06 97531864', '020 7654321']);
     expect(pageErrors).toEqual([]);
   });
 

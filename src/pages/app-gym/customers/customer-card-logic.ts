@@ -282,7 +282,8 @@ export function appointmentLines(
 ): string[] {
   const lines: string[] = [];
   if (hasAgendas) lines.push(`${t('_AGENDA_')} ${decoded(row.agenda_name)}`);
-  if ((wireNumber(row.id_partner) ?? 0) > 0) lines.push(`${t('_REGISTERED_PARTNER_')} ${decoded(row.username)}`);
+  if ((wireNumber(row.id_partner) ?? 0) > 0)
+    lines.push(`${t('_REGISTERED_PARTNER_')} ${decoded(row.username)}`);
   const location = decoded(row.location);
   if (location !== '') lines.push(`${t('_LOCATION_')} ${location}`);
   lines.push(`${t('_DATETIME_START_')}: ${text(row.time_start)} ${t('_HOUR_')}`);
