@@ -264,7 +264,9 @@ export function syncParams(
   idc: number | string,
   idCustomer: number | string,
 ): ParamRecord {
-  return { ...values, idc, id_appuser: idCustomer, keep_birthday_format: 1 } as ParamRecord;
+  const own = { idc, id_appuser: idCustomer, keep_birthday_format: 1 };
+  const picks = Object.entries(values).filter(([name]) => !Object.hasOwn(own, name));
+  return { ...Object.fromEntries(picks), ...own } as ParamRecord;
 }
 
 // ---- Appointments ----
