@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
+const FRONT_DESK = 'balie@ironwood.example';
 const current = '#main-view .page-current';
 const rows = `${current} .customerList li.customerRow`;
 const card = '.popup.kitPopup.modal-in.manageCustomer';
@@ -266,5 +267,53 @@ describe('the customer card changes the customer (md, en_GB)', () => {
       OTHER_COMPANY_CUSTOMER,
     );
     expect(statuses.every((status) => status !== 'OK')).toBe(true);
+  });
+});
+
+describe.each(['md', 'ios'] as const)('the card for staff who may only read (%s)', (theme) => {
+  it('shows no floating button and the banners without their buttons', async () => {
+    const opened = await openKitFixture(theme, 'visitor', { query: { language: 'en_GB' } });
+    const { page, pageErrors } = opened;
+    await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+    await signIn(page, FRONT_DESK);
+    const search = new URLSearchParams({ fixture: 'customer-card', language: 'en_GB', customer: '1003' });
+    await page.goto(`kit-page/index.html?${search}`);
+    await page.locator(`${current} .openCard`).click();
+    await page.locator(`${card} .customerInfo`).waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${card} .customerBanner-accept`).innerText()).toContain(
+      'Customer is waiting to be accepted.',
+    );
+    expect(await page.locator(`${card} .customerBannerButton`).count()).toBe(0);
+    expect(await page.locator(`${card} .fab`).count()).toBe(0);
+    await screenshot(page, 'read only');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the card without modules or rights (md, nl_NL)', () => {
+  it('a lost module call tells the opener the card closed; without any tab it says so', async () => {
+    const { page, pageErrors } = await openKitFixture('md', 'visitor', { query: { language: 'nl_NL' } });
+    await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+    await signIn(page, OWNER);
+    const search = new URLSearchParams({ fixture: 'customer-card', language: 'nl_NL', customer: '1003' });
+    await page.goto(`kit-page/index.html?${search}`);
+    await page.route('**/api', async (route) => {
+      const body = decodeURIComponent(route.request().postData() ?? '');
+      return body.includes('data[method]=getModulesEnabledGym&') ? route.abort() : route.continue();
+    });
+    await page.locator(`${current} .openCard`).click();
+    await expect.poll(() => page.locator(`${current} .cardCloses`).innerText()).toBe('1');
+    await page.locator('.dialog.modal-in .dialog-button').first().click();
+    await page.unroute('**/api');
+
+    await signIn(page, 'member@ironwood.example');
+    await page.locator(`${current} .openCard`).click();
+    await page.locator(`${card} .customerNoAccess`).waitFor();
+    expect(await page.locator(`${card} .customerNoAccess`).innerText()).toBe(
+      'Je hebt geen toegang tot de gegevens van deze klant.',
+    );
+    await screenshot(page, 'no access');
+    expect(pageErrors).toEqual([]);
   });
 });
