@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -17,19 +17,7 @@ const OUT_OF_SYNC = 'Lars Williams';
 const OTHER_COMPANY_CUSTOMER = 3011;
 
 async function signIn(page: Page, email: string): Promise<void> {
-  const ok = await page.evaluate(
-    (username) =>
-      new Promise<boolean>((resolve) => {
-        void window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username, pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
-        );
-      }),
-    email,
-  );
-  expect(ok).toBe(true);
+  expect(await signInByCall(page, email)).toBe(true);
 }
 
 const heldRows = async (page: Page, selector: string) =>

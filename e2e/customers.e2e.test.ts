@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -18,19 +18,7 @@ async function resetDemo(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  const ok = await page.evaluate(
-    (username) =>
-      new Promise<boolean>((resolve) => {
-        void window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username, pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
-        );
-      }),
-    email,
-  );
-  expect(ok).toBe(true);
+  expect(await signInByCall(page, email)).toBe(true);
 }
 
 /** The calls of one method the page sent, each with its decoded body. */

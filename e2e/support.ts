@@ -148,3 +148,19 @@ export async function signInWithForm(page: Page, email: string, password: string
   await page.locator('.loginForm input[type=password]').fill(password);
   await page.locator('.loginForm input[type=password]').press('Enter');
 }
+
+/** Signs in a seeded demo user straight through the server client, for tests whose subject is not the sign-in. */
+export async function signInByCall(page: Page, email: string): Promise<boolean> {
+  return page.evaluate(
+    (username) =>
+      new Promise<boolean>((resolve) => {
+        void window.$AjaxHelper.doRequest(
+          'user',
+          'login',
+          { username, pass: 'demo1234', gcl: 1 },
+          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
+        );
+      }),
+    email,
+  );
+}
