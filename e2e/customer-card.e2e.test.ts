@@ -182,6 +182,16 @@ describe('the customer card changes the customer (md, en_GB)', () => {
     await expect.poll(() => page.locator(topPopup).count()).toBe(0);
     await expect.poll(() => heldRows(page, `${current} .customerList`)).toBe(held - 1);
     expect(await page.locator(rows, { hasText: INVITED }).count()).toBe(0);
+
+    // A name that reads as markup once decoded stays text on the card and in its title.
+    await openCard(page, 'de Haan');
+    expect(await page.locator(`${card} .customerName`).innerText()).toBe(
+      '<img src=x onerror=window.__xss=1> de Haan',
+    );
+    expect(await page.locator(`${card} .navbar .title`).innerText()).toBe(
+      '<img src=x onerror=window.__xss=1> de Haan',
+    );
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 
