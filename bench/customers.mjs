@@ -16,7 +16,8 @@ const PAGE_SIZE = 50;
 const MARKS = [1000, 2000];
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
-const rows = '#main-view .page-current .customerList li.customerRow';
+const list = '#main-view .page-current .customerList';
+const rows = `${list} li.customerRow`;
 
 async function build() {
   console.log('Building the browser app...');
@@ -58,8 +59,12 @@ async function timed(page, count, action) {
   const started = await page.evaluate(() => performance.now());
   await action();
   await page.waitForFunction(
-    ([selector, wanted]) => document.querySelectorAll(selector).length >= wanted,
-    [rows, count],
+    ([selector, list, wanted]) => {
+      // A windowed list draws only the rows near the visible part; it tells how many it holds.
+      const held = Number(document.querySelector(list)?.getAttribute('data-rows') ?? NaN);
+      return (Number.isNaN(held) ? document.querySelectorAll(selector).length : held) >= wanted;
+    },
+    [rows, list, count],
     {
       timeout: 30_000,
       polling: 'raf',

@@ -14,6 +14,26 @@ export interface CustomerLink {
   outOfSync: 0 | 1;
   ignoreOutOfSync: 0 | 1;
   archived: boolean;
+  /** "DD-MM-YYYY" of the last invitation sent; absent when none was. */
+  invitedOn?: string;
+  /** The customer's own newer values of fields that differ from the company's copy, by field name. */
+  ownChanges?: Record<string, string>;
+}
+
+/** One past registration of a customer, as the customer card lists it. */
+export interface RegistrationHistory {
+  userId: number;
+  name: string;
+  date: string;
+  start: string;
+  end: string;
+  agendaName: string;
+  partnerName: string;
+  location: string;
+  productName: string;
+  credits: number;
+  installments: 0 | 1;
+  noShow: 0 | 1;
 }
 
 /** A product a customer list can be filtered on in the export. */
@@ -58,6 +78,8 @@ export interface CustomerBook {
   nextProgressId: number;
   sales: CustomerSale[];
   exports: ExportFile[];
+  /** By company id: the registrations the customer card lists, newest first. */
+  history: Map<number, RegistrationHistory[]>;
 }
 
 export function emptyBook(): CustomerBook {
@@ -68,6 +90,7 @@ export function emptyBook(): CustomerBook {
     nextProgressId: 1,
     sales: [],
     exports: [],
+    history: new Map(),
   };
 }
 

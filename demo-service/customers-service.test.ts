@@ -2,6 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PROGRESS_KEYS } from '../src/core/wire/progress';
 import {
+  APPLICANT_CUSTOMER_ID,
+  BLOCKED_CUSTOMER_ID,
+  FULL_CUSTOMER_ID,
+  FULL_CUSTOMER_REGISTRATIONS,
+  INVITED_CUSTOMER_ID,
+  OUT_OF_SYNC_CUSTOMER_ID,
   FEW_PROGRESS_CUSTOMER_ID,
   FRONT_DESK_USER_ID,
   LISTED_CUSTOMERS,
@@ -333,5 +339,91 @@ describe('measurements', () => {
     expect((await gym('getMeasurementCardUserForAdmin', { ...customer, page: 'x' })).notice).toMatch(
       /whole number/,
     );
+  });
+});
+
+describe('the customer card', () => {
+  const card = async (id: number) => (await call('getUserForAdmin', { id_appuser: id })).resultset as Loose;
+
+  it('moves a listed customer through accept, block, unblock and archive, refusing moves from the wrong status', async () => {
+    const move = (id: number, action: string) => call('setAppuserStatus', { id_appuser: id, action });
+    expect(await move(APPLICANT_CUSTOMER_ID, 'connected')).toMatchObject({ status: 'OK' });
+    expect((await card(APPLICANT_CUSTOMER_ID)).id_appuser_status).toBe(3);
+    expect((await move(APPLICANT_CUSTOMER_ID, 'unblock')).status).not.toBe('OK');
+    await move(APPLICANT_CUSTOMER_ID, 'blocked');
+    expect((await card(APPLICANT_CUSTOMER_ID)).id_appuser_status).toBe(5);
+    await move(BLOCKED_CUSTOMER_ID, 'unblock');
+    expect((await card(BLOCKED_CUSTOMER_ID)).id_appuser_status).toBe(3);
+    const reply = await move(BLOCKED_CUSTOMER_ID, 'archived');
+    expect(reply.params_send).toMatchObject({ action: 'archived' });
+    expect((await allRows()).some((row) => row.id_user === BLOCKED_CUSTOMER_ID)).toBe(false);
+  });
+
+  it('an invitation sets the date and mails the customer; the front desk may not send one', async () => {
+    expect((await card(INVITED_CUSTOMER_ID)).date_last_invitation_send).toMatch(/^\d\d-\d\d-\d{4}$/);
+    const connected = await call('inviteCustomer', { id_appuser: FULL_CUSTOMER_ID, invite_agreement: 1 });
+    expect(connected.status).not.toBe('OK');
+    const desk = await call(
+      'inviteCustomer',
+      { id_appuser: INVITED_CUSTOMER_ID, invite_agreement: 1 },
+      seededDevice(FRONT_DESK_USER_ID),
+    );
+    expect(desk.status).not.toBe('OK');
+    const mails = store.outbox.length;
+    expect(
+      await call('inviteCustomer', { id_appuser: INVITED_CUSTOMER_ID, invite_agreement: 1 }),
+    ).toMatchObject({
+      status: 'OK',
+    });
+    expect(store.outbox).toHaveLength(mails + 1);
+  });
+
+  it('the full customer has every field, two family members and 70 registrations in pages of 50', async () => {
+    const full = await card(FULL_CUSTOMER_ID);
+    expect(full.partners).toHaveLength(2);
+    expect(full).toMatchObject({ ice2_phone: expect.any(String), comments: expect.any(String) });
+    const page = (start: number) =>
+      call('appointmentsUser', { id_user: FULL_CUSTOMER_ID, start }, owner(), 'agenda');
+    const first = (await page(0)) as Loose;
+    expect(first.resultset).toHaveLength(50);
+    expect(first.agendas.resultset.length).toBeGreaterThan(0);
+    const rest = (await page(50)).resultset as Loose[];
+    expect(rest).toHaveLength(FULL_CUSTOMER_REGISTRATIONS - 50);
+    const all = [...(first.resultset as Loose[]), ...rest];
+    expect(all.filter((row) => row.no_show === 1)).toHaveLength(1);
+    expect(all.filter((row) => row.id_partner > 0)).toHaveLength(1);
+    expect(all.some((row) => row.number_credits === 2)).toBe(true);
+    expect(all.some((row) => row.installments === 1)).toBe(true);
+  });
+
+  it('sync lists the three differing fields, one emptied, and saves the picks', async () => {
+    const changes = (await call('getSyncChanges', { id_appuser: OUT_OF_SYNC_CUSTOMER_ID })) as Loose;
+    expect(changes.changes).toBe(true);
+    expect(Object.keys(changes.diff)).toEqual(['mobile', 'city', 'street']);
+    expect(changes.diff.street.change).toEqual({ val: '', display: '', selected: true });
+    await call('syncCustomerForAdmin', {
+      id_appuser: OUT_OF_SYNC_CUSTOMER_ID,
+      mobile: '06 97531864',
+      city: 'Utrecht',
+      street: '',
+      keep_birthday_format: 1,
+    });
+    const synced = await card(OUT_OF_SYNC_CUSTOMER_ID);
+    expect(synced).toMatchObject({ out_of_sync: 0, mobile: '06 97531864', city: 'Utrecht', street: '' });
+    expect((await call('getSyncChanges', { id_appuser: OUT_OF_SYNC_CUSTOMER_ID })).changes).toBe(false);
+  });
+
+  it("another company's customer is refused in every card call", async () => {
+    const other = [...store.customerBook.links.get(SMALL_COMPANY_ID)!.keys()][0]!;
+    for (const [method, params, service] of [
+      ['getUserForAdmin', { id_appuser: other }, 'user'],
+      ['getSyncChanges', { id_appuser: other }, 'user'],
+      ['syncCustomerForAdmin', { id_appuser: other, city: 'x' }, 'user'],
+      ['inviteCustomer', { id_appuser: other, invite_agreement: 1 }, 'user'],
+      ['setAppuserStatus', { id_appuser: other, action: 'archived' }, 'user'],
+      ['appointmentsUser', { id_user: other }, 'agenda'],
+    ] as const) {
+      expect((await call(method, params, owner(), service)).status, method).not.toBe('OK');
+    }
   });
 });

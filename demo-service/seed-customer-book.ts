@@ -15,6 +15,7 @@ import { seedsHostileTexts } from './hostile-texts';
 // Types only: the store seeds through this module, so its values come in as `SeedIds`.
 import type { AppUser, Store } from './store';
 import { addDays } from './wall-clock';
+import { agendaData } from './agenda-data';
 
 /** The store's ids that the book's seed builds on. */
 export interface SeedIds {
@@ -37,6 +38,14 @@ export const FIRST_EXTRA_CUSTOMER_ID = 3001;
 export const FEW_PROGRESS_CUSTOMER_ID = FIRST_CUSTOMER_ID + 20;
 export const NO_PROGRESS_CUSTOMER_ID = FIRST_CUSTOMER_ID + 21;
 export const LISTED_CUSTOMERS = 120;
+/** A connected customer with every field of the card filled in, and 70 registrations. */
+export const FULL_CUSTOMER_ID = FIRST_CUSTOMER_ID + 1;
+export const FULL_CUSTOMER_REGISTRATIONS = 70;
+/** An applicant, an invited and a blocked customer, and one out of sync in three fields. */
+export const APPLICANT_CUSTOMER_ID = FIRST_CUSTOMER_ID + 2;
+export const INVITED_CUSTOMER_ID = FIRST_CUSTOMER_ID + 4;
+export const BLOCKED_CUSTOMER_ID = FIRST_CUSTOMER_ID + 7;
+export const OUT_OF_SYNC_CUSTOMER_ID = FIRST_CUSTOMER_ID + 21;
 
 /** Clean names with character entities, as the service stores them. */
 const ENTITY_NAMES: Array<[string, string]> = [['No&euml;l', 'van Beek']];
@@ -220,6 +229,8 @@ export function seedCustomerBook(target: Store, book: CustomerBook, today: strin
     });
   });
 
+  seedCustomerCards(target, book, today, DEMO_COMPANY_ID);
+
   const second = companyLinks(book, SMALL_COMPANY_ID);
   for (let i = 0; i < 30; i += 1) {
     const first = SECOND_COMPANY_FIRST[i % SECOND_COMPANY_FIRST.length]!;
@@ -288,4 +299,82 @@ function seedProgress(book: CustomerBook, today: string, companyId: number, memb
   // Six in twelve weeks; the fourth measured only the general values.
   [11, 9, 7, 5, 3, 1].forEach((weeksAgo, step) => add(memberId, weeksAgo, step, step === 3));
   [8, 4, 1].forEach((weeksAgo, step) => add(FEW_PROGRESS_CUSTOMER_ID, weeksAgo, step));
+}
+
+const CLASSES: Array<[name: string, agenda: string, start: string, end: string, location: string]> = [
+  ['Spinning', 'Groepslessen', '19:00', '19:45', 'Zaal 2'],
+  ['Bootcamp', 'Buiten', '07:00', '08:00', 'Vondelpark, ingang Stadhouderskade'],
+  ['Yoga &amp; Mobility', 'Groepslessen', '09:30', '10:30', ''],
+  ['Personal training', 'Personal training', '17:00', '18:00', 'Studio'],
+];
+
+/** The customer cards that show the screen at its best and at its edges. */
+function seedCustomerCards(target: Store, book: CustomerBook, today: string, companyId: number): void {
+  const links = companyLinks(book, companyId);
+  const full = target.users.get(FULL_CUSTOMER_ID);
+  const fullLink = links.get(FULL_CUSTOMER_ID);
+  if (full && fullLink) {
+    fullLink.status = 3;
+    full.details = {
+      ...full.details,
+      mobile: '06 12345678',
+      phone: '020 6123456',
+      id_country: '1',
+      street: 'Prinsengracht',
+      housenumber: '263',
+      housenumber_extra: 'hs',
+      zipcode: '1016 GV',
+      city: 'Amsterdam',
+      birthdate: '1988-04-17',
+      gender: 'v',
+      ice_name: 'Pieter de Wit',
+      ice_phone: '06 87654321',
+      ice2_name: 'Greet de Wit',
+      ice2_phone: '+31 6 11223344',
+      comments: 'Knieblessure rechts: geen diepe squats.',
+      temp_comment: 'Betaalt deze maand contant bij de balie.',
+    };
+    for (const [id, firstname, lastname] of [
+      [611, 'Daan', 'de Wit'],
+      [612, 'Noor', 'de Wit'],
+    ] as const) {
+      agendaData.partners.push({ id, userId: full.id, companyId, firstname, lastname });
+    }
+    const history = Array.from({ length: FULL_CUSTOMER_REGISTRATIONS }, (_, position) => {
+      const [name, agendaName, start, end, location] = CLASSES[position % CLASSES.length]!;
+      const onSubscription = position % 5 === 2;
+      return {
+        userId: full.id,
+        name,
+        date: addDays(today, -2 - position * 3),
+        start,
+        end,
+        agendaName,
+        partnerName: position === 4 ? 'Daan de Wit' : '',
+        location,
+        productName: onSubscription ? 'Onbeperkt sporten' : position % 5 === 4 ? '' : '10-rittenkaart',
+        credits: position === 1 ? 2 : onSubscription || position % 5 === 4 ? 0 : 1,
+        installments: (onSubscription ? 1 : 0) as 0 | 1,
+        noShow: (position === 7 ? 1 : 0) as 0 | 1,
+      };
+    });
+    book.history.set(companyId, history);
+  }
+  const set = (id: number, change: Partial<CustomerLink>) => {
+    const link = links.get(id);
+    if (link) Object.assign(link, change);
+  };
+  set(APPLICANT_CUSTOMER_ID, { status: 2 });
+  set(INVITED_CUSTOMER_ID, { status: 4, invitedOn: addDays(today, -12).split('-').reverse().join('-') });
+  set(BLOCKED_CUSTOMER_ID, { status: 5 });
+  const drifted = target.users.get(OUT_OF_SYNC_CUSTOMER_ID);
+  if (drifted) {
+    drifted.details = { ...drifted.details, mobile: '06 24681357', street: 'Kerkstraat', city: 'Utrecht' };
+    set(OUT_OF_SYNC_CUSTOMER_ID, {
+      outOfSync: 1,
+      ignoreOutOfSync: 0,
+      // The customer moved house and no longer gives a street.
+      ownChanges: { mobile: '06 97531864', city: 'Amersfoort', street: '' },
+    });
+  }
 }

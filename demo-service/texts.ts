@@ -148,6 +148,10 @@ const TEXTS = {
     nl: 'Deze klant staat niet in het archief.',
     en: 'This customer is not in the archive.',
   },
+  customerStatusNot: {
+    nl: 'Dat kan niet bij de huidige status van deze klant.',
+    en: "That is not possible at this customer's current status.",
+  },
   exportNoColumns: {
     nl: 'Vink minstens één kolom aan om te exporteren.',
     en: 'Tick at least one column to export.',

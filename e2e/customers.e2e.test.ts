@@ -8,6 +8,9 @@ const TRAINER = 'trainer@ironwood.example';
 const MEMBER = 'member@ironwood.example';
 const current = '#main-view .page-current';
 const rows = `${current} .customerList li.customerRow`;
+/** How many rows the windowed list holds, drawn or not. */
+const heldRows = async (page: Page) =>
+  Number(await page.locator(`${current} .customerList`).getAttribute('data-rows'));
 const topPopup = '.popup.kitPopup.modal-in';
 
 async function resetDemo(page: Page): Promise<void> {
@@ -37,13 +40,25 @@ async function openCustomers(theme: Theme, language: string, email: string) {
   const loads = callsOf(page, 'loadUsersForAdmin');
   await page.evaluate(() => window.$ViewHelper.router.navigate('/manage-customers/idc/12'));
   await page.waitForSelector(`${current}.manageCustomers .customersCount`);
-  await expect.poll(() => page.locator(rows).count()).toBe(50);
+  await expect.poll(() => heldRows(page)).toBe(50);
   return { ...opened, loads };
 }
 
 const countText = (page: Page) => page.locator(`${current} .customersCount .item-title`).innerText();
 const scrollToEnd = (page: Page) =>
   page.locator(`${current} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** Scrolls the list from the top until a row holding `text` is drawn: windowing leaves the others out. */
+async function scrollToRow(page: Page, text: string) {
+  const row = page.locator(rows, { hasText: text });
+  const area = page.locator(`${current} .page-content`);
+  await area.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(60);
+  }
+  return row;
+}
 
 async function searchFor(page: Page, text: string, scope = `${current}, .navbar-current`): Promise<void> {
   await page
@@ -118,30 +133,35 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
       await scrollToEnd(page);
       await page.waitForTimeout(400);
     }
-    await expect.poll(() => page.locator(rows).count()).toBe(120);
+    await expect.poll(() => heldRows(page)).toBe(120);
+    // Windowing draws only the rows near the visible part.
+    expect(await page.locator(rows).count()).toBeLessThan(60);
     await page.waitForTimeout(600);
     expect(loads.map((body) => /\[start\]=(\d+)/.exec(body)?.[1])).toEqual(['0', '50', '100', '150']);
     await scrollToEnd(page);
     await page.waitForTimeout(600);
     expect(loads).toHaveLength(4);
-    const hostile = page.locator(rows, { hasText: 'de Haan' }).locator('.item-title');
+    const hostile = (await scrollToRow(page, 'de Haan')).locator('.item-title');
     expect(await hostile.innerText()).toBe('<img src=x onerror=window.__xss=1> de Haan');
-    expect(await page.locator(rows, { hasText: 'Noël van Beek' }).count()).toBe(1);
-    expect(await page.locator(rows, { hasText: 'Tom & Jerry' }).count()).toBe(1);
+    expect(await (await scrollToRow(page, 'Noël van Beek')).count()).toBe(1);
+    expect(await (await scrollToRow(page, 'Tom & Jerry')).count()).toBe(1);
+    await scrollToEnd(page);
+    await page.waitForTimeout(400);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     await screenshot(page, 'end of the list');
 
     await searchFor(page, 'jerry');
-    await expect.poll(() => page.locator(rows).count()).toBe(1);
+    await expect.poll(() => heldRows(page)).toBe(1);
     // While the search result shows, a page end asks nothing.
     await scrollToEnd(page);
     await page.waitForTimeout(500);
     expect(loads).toHaveLength(4);
     await page.locator('.searchbar-enabled .searchbar-disable-button').click();
-    await expect.poll(() => page.locator(rows).count()).toBe(50);
+    await expect.poll(() => heldRows(page)).toBe(50);
 
     await pickSort(page, blocked);
-    await expect.poll(() => page.locator(rows).count()).toBe(3);
+    await expect.poll(() => heldRows(page)).toBe(3);
+    expect(await page.locator(rows).count()).toBe(3);
     expect(loads.at(-1)).toMatch(/\[order\]=blocked&/);
     expect(await page.locator(`${rows} .customerStatusIcon.ionLock`).count()).toBe(3);
     await screenshot(page, 'blocked');
@@ -153,15 +173,14 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
     await screenshot(page, 'birthdays');
     const name = (await birthdays.first().innerText()).replace(/ \(.*$/, '');
     await birthdays.first().click();
-    await page.locator(`${topPopup}.manageCustomerStandIn`).waitFor();
+    await page.locator(`${topPopup}.manageCustomer .customerInfo`).waitFor();
     await expect.poll(() => page.locator(topPopup).count()).toBe(2);
-    expect(await page.locator(`${topPopup} .standInTitle`).innerText()).toBe(name);
+    expect(await page.locator(`${topPopup}.manageCustomer .navbar .title`).innerText()).toBe(name);
     await closeTopPopup(page);
     await closeTopPopup(page);
 
     await page.locator(rows).first().click();
-    await page.locator(`${topPopup}.manageCustomerStandIn`).waitFor();
-    expect(await page.locator(`${topPopup} .standInIndex`).innerText()).toBe('0');
+    await page.locator(`${topPopup}.manageCustomer .customerInfo`).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
@@ -263,14 +282,15 @@ describe("the customers screen's popups (md, en_GB)", () => {
 
   it('the front desk sees the status icons and only "Invite via link"; taps open nothing', async () => {
     const { page, pageErrors } = await openCustomers('md', 'en_GB', FRONT_DESK);
-    expect(await page.locator(`${rows} .customerStatusIcon`).count()).toBeGreaterThan(40);
+    const drawn = await page.locator(rows).count();
+    expect(await page.locator(`${rows} .customerStatusIcon`).count()).toBeGreaterThan(drawn / 2);
     expect(await page.locator(`${current} .fab.fab-speed-dial`).count()).toBe(0);
     expect(await page.locator(`${current} .fab > a`).count()).toBe(1);
     await page.locator(rows).first().click();
     await page.locator(`${current} .birthdaysLink`).click();
     await page.locator(`${topPopup}.manageBirthdays .birthdayEntry`).first().click();
     await page.waitForTimeout(600);
-    expect(await page.locator(`${topPopup}.manageCustomerStandIn`).count()).toBe(0);
+    expect(await page.locator(`${topPopup}.manageCustomer`).count()).toBe(0);
     await closeTopPopup(page);
     await page.locator(`${current} .fab > a`).click();
     await page.locator(`${topPopup}.inviteCustomersViaLink`).waitFor();

@@ -33,6 +33,9 @@ export const customerMethods: ServiceMethods = {
   deleteCustomer,
   filtersForCustomerExport,
   exportUsersForAdmin,
+  inviteCustomer,
+  getSyncChanges,
+  syncCustomerForAdmin,
 };
 
 interface Customer {
@@ -184,16 +187,136 @@ const ACTIONS: Record<string, (link: CustomerLink) => void> = {
   },
 };
 
+/** The card's moves of one listed customer; each refuses a status it does not start from. */
+const LISTED_ACTIONS: Record<string, { from: CustomerStatus[]; move: (link: CustomerLink) => void }> = {
+  connected: { from: [2], move: (link) => (link.status = 3) },
+  archived: { from: [1, 2, 3, 4, 5, 7], move: (link) => (link.archived = true) },
+  blocked: { from: [2, 3], move: (link) => (link.status = 5) },
+  unblock: { from: [5], move: (link) => (link.status = 3) },
+};
+
 function setAppuserStatus(context: HandlerContext): ReplyEnvelope {
   const { company } = requireRight(context, 'users', 'edit');
   const action = textParam(context.params, 'action') ?? '';
-  if (!Object.hasOwn(ACTIONS, action)) {
-    throw new RequestError(`The parameter "action" must be one of ${Object.keys(ACTIONS).join(', ')}.`);
-  }
   const { link } = companyCustomerOf(context, company);
+  if (!link.archived && Object.hasOwn(LISTED_ACTIONS, action)) {
+    const { from, move } = LISTED_ACTIONS[action]!;
+    if (!from.includes(link.status)) throw new RequestError(say(context.envelope, 'customerStatusNot'));
+    move(link);
+    return ok(null);
+  }
+  if (!Object.hasOwn(ACTIONS, action)) {
+    const known = [...new Set([...Object.keys(ACTIONS), ...Object.keys(LISTED_ACTIONS)])];
+    throw new RequestError(`The parameter "action" must be one of ${known.join(', ')}.`);
+  }
   if (!link.archived) throw new RequestError(say(context.envelope, 'customerNotArchived'));
   ACTIONS[action]!(link);
   return ok(null);
+}
+
+/** Invites a listed customer without a connection; the invitation lands in the demo's outbox. */
+function inviteCustomer(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'users', 'edit');
+  const { user, link } = companyCustomerOf(context, company);
+  if (textParam(context.params, 'invite_agreement') !== '1')
+    throw new RequestError('The parameter "invite_agreement" must be 1.');
+  if (link.archived || ![1, 4, 7].includes(link.status))
+    throw new RequestError(say(context.envelope, 'customerStatusNot'));
+  link.status = 4;
+  link.invitedOn = dutchDate(wallClockAt(Date.now()).date);
+  const { store } = context;
+  store.outbox.push({
+    to: user.email,
+    subject: `${company.name}: invitation`,
+    link: `${context.origin ?? ''}/account?id=${company.id}`,
+    sentAt: Date.now(),
+  });
+  if (store.outbox.length > MAX_OUTBOX) store.outbox.splice(0, store.outbox.length - MAX_OUTBOX);
+  return ok(null);
+}
+
+/** The registrations of one of the company's customers, a page from `start`; `id_user` names the customer. */
+export function customerAppointments(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'agenda', 'appointmentsUser');
+  const id = intParam(context.params, 'id_user', { min: 1, max: Number.MAX_SAFE_INTEGER });
+  if (!companyLinks(context.store.customerBook, company.id).has(id))
+    throw new RequestError(say(context.envelope, 'noCustomer'));
+  const start = intParam(context.params, 'start', { min: 0, max: Number.MAX_SAFE_INTEGER, fallback: 0 });
+  const rows = (context.store.customerBook.history.get(company.id) ?? [])
+    .filter((entry) => entry.userId === id)
+    .slice(start, start + PAGE_SIZE)
+    .map((entry) => ({
+      name: entry.name,
+      date_start: dutchDate(entry.date),
+      time_start: entry.start,
+      time_end: entry.end,
+      agenda_name: entry.agendaName,
+      id_partner: entry.partnerName === '' ? 0 : 1,
+      username: entry.partnerName,
+      location: entry.location,
+      product_name: entry.productName,
+      number_credits: entry.credits,
+      installments: entry.installments,
+      no_show: entry.noShow,
+    }));
+  const agendas = [
+    ...new Set((context.store.customerBook.history.get(company.id) ?? []).map((e) => e.agendaName)),
+  ];
+  return ok(
+    rows,
+    start === 0 ? { agendas: { status: 'OK', resultset: agendas.map((name) => ({ name })) } } : {},
+  );
+}
+
+/** The display names of the fields a customer may change in the own account. */
+const SYNC_LABELS: Record<string, string> = {
+  mobile: 'Mobiel',
+  phone: 'Telefoon',
+  street: 'Straat',
+  housenumber: 'Huisnummer',
+  zipcode: 'Postcode',
+  city: 'Plaats',
+  email: 'E-mail',
+};
+
+const currentValue = (user: AppUser, field: string) =>
+  field === 'email' ? user.email : (user.details[field as keyof AppUser['details']] ?? '');
+
+function getSyncChanges(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'users', 'edit');
+  const { user, link } = companyCustomerOf(context, company);
+  const changes = link.ownChanges ?? {};
+  const diff = Object.fromEntries(
+    Object.entries(changes).map(([field, value]) => {
+      const current = currentValue(user, field);
+      return [
+        field,
+        {
+          label: SYNC_LABELS[field] ?? field,
+          change: { val: value, display: value, selected: true },
+          current: { val: current, display: current, selected: false },
+        },
+      ];
+    }),
+  );
+  const any = Object.keys(diff).length > 0 && link.outOfSync === 1;
+  return ok(null, { changes: any, diff: any ? diff : {} });
+}
+
+/** Stores the picks of the differing fields; the customer is in sync afterwards. */
+function syncCustomerForAdmin(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'users', 'edit');
+  const { user, link } = companyCustomerOf(context, company);
+  for (const field of Object.keys(link.ownChanges ?? {})) {
+    const value = textParam(context.params, field);
+    if (value === undefined) continue;
+    if (value.length > 200) throw new RequestError(`The parameter "${field}" is too long.`);
+    if (field === 'email') user.email = value;
+    else user.details = { ...user.details, [field]: value };
+  }
+  link.ownChanges = undefined;
+  link.outOfSync = 0;
+  return ok(null, { notice: say(context.envelope, 'customerSaved') });
 }
 
 /**

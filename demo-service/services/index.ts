@@ -3,7 +3,7 @@ import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
-import { customerMethods } from './customers';
+import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
@@ -18,7 +18,7 @@ export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
-  agenda: { ...agendaMethods, ...agendaStaffMethods },
+  agenda: { ...agendaMethods, ...agendaStaffMethods, appointmentsUser: customerAppointments },
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,

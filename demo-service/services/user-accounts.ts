@@ -3,6 +3,7 @@
  * password from that link, a forgotten password, invitations, the account form's own and staff modes, and the
  * member's companies (`gymsUser`).
  */
+import { agendaData } from '../agenda-data';
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import {
   createLink,
@@ -322,9 +323,18 @@ function getUserForAdmin(context: HandlerContext): ReplyEnvelope {
     imageURL: '',
     out_of_sync: link?.outOfSync ?? 0,
     ignore_out_of_sync: link?.ignoreOutOfSync ?? 0,
-    date_last_invitation_send: '',
+    date_last_invitation_send: link?.invitedOn ?? '',
+    ...customerPartners(customer.id, company.id),
     countries: countries(context),
   });
+}
+
+/** The family members registered under the customer's account at the company; absent when none. */
+function customerPartners(userId: number, companyId: number) {
+  const found = agendaData.partners.filter((p) => p.userId === userId && p.companyId === companyId);
+  return found.length === 0
+    ? {}
+    : { partners: found.map((p) => ({ firstname: p.firstname, lastname: p.lastname })) };
 }
 
 function saveCustomerForAdmin(context: HandlerContext): ReplyEnvelope {

@@ -797,6 +797,7 @@ export const nl_NL: Record<string, string> = {
   _NO_COMMENTS_: 'Geen opmerkingen',
   _NO_COMPETITIONS_: 'Nog geen competities',
   _NO_CREDITS_OTHER_PRODUCT_: 'Geen credits, kies een ander product',
+  _NO_CUSTOMER_ACCESS_: 'Je hebt geen toegang tot de gegevens van deze klant.',
   _NO_DATA_AVAILABLE_: 'Geen gegevens beschikbaar',
   _NO_DATES_AVAILABLE_: 'Geen data beschikbaar',
   _NO_DIRECT_DEBITS_SELECTED_: "Geen incasso's geselecteerd",
@@ -827,6 +828,7 @@ export const nl_NL: Record<string, string> = {
   _NO_RESULTS_YET_: 'Nog geen resultaten',
   _NO_SHOWS_: 'no-shows',
   _NO_SHOWS_APPOINTMENT_: 'No-shows afspraak',
+  _NO_SHOW_LABEL_: 'Niet verschenen',
   _NO_SHOW_REGISTRATION_: 'No-show geregistreerd (er zijn geen credits teruggegeven)',
   _NO_SHOW_REGISTRATION_CUSTOMER_MESSAGE_:
     'Afgemeld na de laatste afmeldtermijn (er zijn geen credits teruggegeven)',

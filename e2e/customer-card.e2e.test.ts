@@ -1,0 +1,317 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openKitFixture, openPage, screenshot, signInByCall, type Theme } from './support';
+
+const OWNER = 'staff@ironwood.example';
+const FRONT_DESK = 'balie@ironwood.example';
+const current = '#main-view .page-current';
+const rows = `${current} .customerList li.customerRow`;
+const card = '.popup.kitPopup.modal-in.manageCustomer';
+const topPopup = '.popup.kitPopup.modal-in';
+
+const FULL = 'Anne-Marie Wilhelmina';
+const APPLICANT = 'Christopher-Alexander';
+const INVITED = 'Tom & Jerry';
+const OUT_OF_SYNC = 'Lars Williams';
+/** A customer of the second company, whom the demo company's staff must not reach. */
+const OTHER_COMPANY_CUSTOMER = 3011;
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await signInByCall(page, email);
+}
+
+const heldRows = async (page: Page, selector: string) =>
+  Number(await page.locator(selector).getAttribute('data-rows'));
+
+async function openCustomers(theme: Theme, language: string) {
+  const opened = await openPage(theme, `account.html?language=${language}`);
+  const { page } = opened;
+  await page.waitForSelector('#appRoot.LoginNewAccount');
+  await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+  await signIn(page, OWNER);
+  await page.evaluate(() => window.$ViewHelper.router.navigate('/manage-customers/idc/12'));
+  await expect.poll(() => heldRows(page, `${current} .customerList`)).toBe(50);
+  return opened;
+}
+
+/** Scrolls the list until the customer's row is drawn, and opens the card. */
+async function openCard(page: Page, name: string): Promise<void> {
+  const row = page.locator(rows, { hasText: name });
+  const area = page.locator(`${current} .page-content`);
+  await area.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(60);
+  }
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await row.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  await page.locator(`${card} .customerInfo`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function fabButton(page: Page, key: string): Promise<void> {
+  const dial = page.locator(`${card} .fab.fab-speed-dial`);
+  await dial.locator(':scope > a').click();
+  await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
+  await page.waitForTimeout(300);
+  await dial.locator(`.fab-buttons a[data-fab-key=${key}]`).click();
+}
+
+async function dialogButton(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.waitFor();
+  await page.waitForTimeout(200);
+  await dialog.locator('.dialog-button', { hasText: text }).click();
+  await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
+}
+
+const CASES: Array<[Theme, string, Record<string, string>]> = [
+  [
+    'md',
+    'en_GB',
+    {
+      family: 'Family members',
+      noShow: 'Personal training (No Show)',
+      oneCredit: '1 credit charged',
+      tab: 'Appointments',
+    },
+  ],
+  [
+    'ios',
+    'nl_NL',
+    {
+      family: 'Familieleden',
+      noShow: 'Personal training (Niet verschenen)',
+      oneCredit: '1 credit',
+      tab: 'Afspraken',
+    },
+  ],
+];
+
+describe.each(CASES)('the customer card, %s, %s', (theme, language, texts) => {
+  it('reads the full card, its contact links, and pages the appointments to the end and afresh', async () => {
+    const { page, pageErrors } = await openCustomers(theme, language);
+    await openCard(page, FULL);
+    const info = page.locator(`${card} .customerInfo`);
+    expect(await info.locator('.customerName').innerText()).toMatch(/^Anne-Marie Wilhelmina/);
+    expect(await info.locator('.customerAddress').allInnerTexts()).toEqual([
+      'Prinsengracht 263 hs',
+      expect.stringMatching(/^1016 GV Amsterdam/),
+    ]);
+    expect(await info.locator('.customerIce').count()).toBe(2);
+    expect(await info.locator('.customerFamily').innerText()).toContain(texts.family);
+    expect(await info.locator('.customerFamilyMember').allInnerTexts()).toEqual([
+      'Daan de Wit',
+      'Noor de Wit',
+    ]);
+    expect(await info.locator('.customerNote').count()).toBe(2);
+    const links = info.locator('.customerContactLinks a');
+    expect(await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))).toEqual([
+      'tel:06%2012345678',
+      'https://web.whatsapp.com/send?phone=31612345678',
+      'sms:06%2012345678',
+      expect.stringMatching(/^mailto:annemarie\./),
+    ]);
+    expect(
+      await links.evaluateAll((all) =>
+        all.map((a) => `${a.getAttribute('target')} ${a.getAttribute('rel')}`),
+      ),
+    ).toEqual(Array(4).fill('_blank noopener'));
+    expect(await info.locator('.customerIce a').last().getAttribute('href')).toBe('tel:+31%206%2011223344');
+    await screenshot(page, 'full card');
+
+    const tab = (key: string) => page.locator(`${card} .kitTabbar a[data-tab-key=${key}]`);
+    expect(await tab('appointments').innerText()).toContain(texts.tab);
+    await tab('appointments').click();
+    const list = `${card} .customerAppointments`;
+    await expect.poll(() => heldRows(page, list)).toBe(50);
+    const scroller = page.locator(`${card} .kitTab.tab-active .page-content`);
+    for (let i = 0; i < 5 && (await heldRows(page, list)) < 70; i += 1) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(500);
+    }
+    await expect.poll(() => heldRows(page, list)).toBe(70);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    const entries = page.locator(`${list} li.customerAppointment`);
+    expect(await entries.allInnerTexts()).toContainEqual(expect.stringContaining(texts.noShow));
+    await entries.first().locator('.item-link').first().click();
+    await page.waitForTimeout(400);
+    expect(await entries.first().locator('.appointmentLine').allInnerTexts()).toContainEqual(
+      expect.stringContaining(texts.oneCredit),
+    );
+    await screenshot(page, 'appointments');
+    await tab('info').click();
+    await page.locator(`${card} .customerInfo`).waitFor();
+    await tab('appointments').click();
+    await expect.poll(() => heldRows(page, list)).toBe(50);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the customer card changes the customer (md, en_GB)', () => {
+  it('accepts the applicant, whose row turns connected; archives a customer, whose row goes', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    const statusCalls: string[] = [];
+    page.on('request', (request) => {
+      const body = decodeURIComponent(request.postData() ?? '');
+      if (body.includes('data[method]=setAppuserStatus&')) statusCalls.push(body);
+    });
+    await openCard(page, APPLICANT);
+    expect(await page.locator(`${card} .customerBanner-accept`).count()).toBe(1);
+    await screenshot(page, 'applicant');
+    await page.locator(`${card} .customerBanner-accept .customerBannerButton`).click();
+    await dialogButton(page, 'Yes');
+    await expect.poll(() => page.locator(`${card} .customerBanner-accept`).count()).toBe(0);
+    expect(statusCalls).toHaveLength(1);
+    expect(statusCalls[0]).toMatch(/\[action\]=connected&/);
+    await page.locator(`${card} .kitPopupClose, ${card} .popup-close`).last().dispatchEvent('click');
+    await expect.poll(() => page.locator(topPopup).count()).toBe(0);
+    const row = page.locator(rows, { hasText: APPLICANT });
+    expect(await row.locator('.customerStatusIcon.ionCheckmark').count()).toBe(1);
+
+    await openCard(page, INVITED);
+    expect(await page.locator(`${card} .customerBanner-invite .invitedOn`).innerText()).toMatch(
+      /^Invited on \d\d-\d\d-\d{4}$/,
+    );
+    const held = await heldRows(page, `${current} .customerList`);
+    await fabButton(page, 'archive');
+    await dialogButton(page, 'Yes');
+    await expect.poll(() => page.locator(topPopup).count()).toBe(0);
+    await expect.poll(() => heldRows(page, `${current} .customerList`)).toBe(held - 1);
+    expect(await page.locator(rows, { hasText: INVITED }).count()).toBe(0);
+
+    // A name that reads as markup once decoded stays text on the card and in its title.
+    await openCard(page, 'de Haan');
+    expect(await page.locator(`${card} .customerName`).innerText()).toBe(
+      '<img src=x onerror=window.__xss=1> de Haan',
+    );
+    expect(await page.locator(`${card} .navbar .title`).innerText()).toBe(
+      '<img src=x onerror=window.__xss=1> de Haan',
+    );
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('edits the out-of-sync customer: sync first, then a phone number', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    const syncCalls: string[] = [];
+    page.on('request', (request) => {
+      const body = decodeURIComponent((request.postData() ?? '').replace(/\+/g, ' '));
+      if (body.includes('data[method]=syncCustomerForAdmin&')) syncCalls.push(body);
+    });
+    await openCard(page, OUT_OF_SYNC);
+    expect(await page.locator(`${card} .customerBanner-sync`).count()).toBe(1);
+    await fabButton(page, 'edit');
+    await dialogButton(page, 'Yes');
+    const sync = page.locator(`${topPopup}.manageCustomerSync`);
+    await sync.locator('.syncField').first().waitFor();
+    expect(await sync.locator('.syncField').count()).toBe(3);
+    expect(await sync.locator('.syncField[data-field=street] .syncChoice-change').innerText()).toContain(
+      'Left empty',
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'sync');
+    await sync.locator('.syncField[data-field=city] .syncChoice-current label').click();
+    await sync.locator('.syncSave').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerSync`).count()).toBe(0);
+    await dialogButton(page, 'Ok');
+    expect(syncCalls).toHaveLength(1);
+    expect(syncCalls[0]).toMatch(/\[mobile\]=06 97531864&/);
+    expect(syncCalls[0]).toMatch(/\[city\]=Utrecht&/);
+    expect(syncCalls[0]).toMatch(/\[street\]=&/);
+    await expect.poll(() => page.locator(`${card} .customerBanner-sync`).count()).toBe(0);
+    expect(await page.locator(`${card} .customerPhone`).first().innerText()).toBe('06 97531864');
+
+    await fabButton(page, 'edit');
+    const edit = page.locator(`${topPopup}.manageCustomerEdit`);
+    const phone = edit.locator('input[aria-label="Phone"]');
+    await phone.waitFor();
+    await page.waitForTimeout(400);
+    await phone.fill('020 7654321');
+    await screenshot(page, 'edit');
+    await edit.locator('.listFormSubmitButton').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerEdit`).count()).toBe(0);
+    if (await page.locator('.dialog.modal-in').count())
+      await page.locator('.dialog.modal-in .dialog-button').click();
+    await expect
+      .poll(() => page.locator(`${card} .customerPhone`).allInnerTexts())
+      .toEqual(['06 97531864', '020 7654321']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("refuses another company's customer in every call of the card", async () => {
+    const { page } = await openCustomers('md', 'en_GB');
+    const statuses = await page.evaluate(
+      async (id) =>
+        Promise.all(
+          (
+            [
+              ['user', 'getUserForAdmin', { idc: 12, id_appuser: id }],
+              ['user', 'getSyncChanges', { idc: 12, id_appuser: id }],
+              ['agenda', 'appointmentsUser', { idc: 12, id_user: id }],
+            ] as const
+          ).map(
+            ([service, method, params]) =>
+              new Promise<unknown>((resolve) => {
+                void window.$AjaxHelper
+                  .doRequest(service, method, params, { callback: (reply) => resolve(reply.status) })
+                  .then(() => resolve('ended'));
+              }),
+          ),
+        ),
+      OTHER_COMPANY_CUSTOMER,
+    );
+    expect(statuses.every((status) => status !== 'OK')).toBe(true);
+  });
+});
+
+describe.each(['md', 'ios'] as const)('the card for staff who may only read (%s)', (theme) => {
+  it('shows no floating button and the banners without their buttons', async () => {
+    const opened = await openKitFixture(theme, 'visitor', { query: { language: 'en_GB' } });
+    const { page, pageErrors } = opened;
+    await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+    await signIn(page, FRONT_DESK);
+    const search = new URLSearchParams({ fixture: 'customer-card', language: 'en_GB', customer: '1003' });
+    await page.goto(`kit-page/index.html?${search}`);
+    await page.locator(`${current} .openCard`).click();
+    await page.locator(`${card} .customerInfo`).waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.locator(`${card} .customerBanner-accept`).innerText()).toContain(
+      'Customer is waiting to be accepted.',
+    );
+    expect(await page.locator(`${card} .customerBannerButton`).count()).toBe(0);
+    expect(await page.locator(`${card} .fab`).count()).toBe(0);
+    await screenshot(page, 'read only');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the card without modules or rights (md, nl_NL)', () => {
+  it('a lost module call tells the opener the card closed; without any tab it says so', async () => {
+    const { page, pageErrors } = await openKitFixture('md', 'visitor', { query: { language: 'nl_NL' } });
+    await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+    await signIn(page, OWNER);
+    const search = new URLSearchParams({ fixture: 'customer-card', language: 'nl_NL', customer: '1003' });
+    await page.goto(`kit-page/index.html?${search}`);
+    await page.route('**/api', async (route) => {
+      const body = decodeURIComponent(route.request().postData() ?? '');
+      return body.includes('data[method]=getModulesEnabledGym&') ? route.abort() : route.continue();
+    });
+    await page.locator(`${current} .openCard`).click();
+    await expect.poll(() => page.locator(`${current} .cardCloses`).innerText()).toBe('1');
+    await page.locator('.dialog.modal-in .dialog-button').first().click();
+    await page.unroute('**/api');
+
+    await signIn(page, 'member@ironwood.example');
+    await page.locator(`${current} .openCard`).click();
+    await page.locator(`${card} .customerNoAccess`).waitFor();
+    expect(await page.locator(`${card} .customerNoAccess`).innerText()).toBe(
+      'Je hebt geen toegang tot de gegevens van deze klant.',
+    );
+    await screenshot(page, 'no access');
+    expect(pageErrors).toEqual([]);
+  });
+});
