@@ -7,6 +7,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { agendaData, type Booking } from './agenda-data';
 import { registerFor } from './services/agenda';
 import { PAY_PATH } from './services/booking';
+import {
+  checkoutView,
+  findCheckout,
+  findInvoiceDocument,
+  settleCheckout,
+  type CheckoutView,
+} from './services/shop';
+import { euros } from './shop-data';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -73,8 +81,55 @@ function notFound(reply: FastifyReply): FastifyReply {
     .send(page('Payment', '<p>This payment is not known.</p>'));
 }
 
+/** A shop checkout: its lines and total, with Pay while something is left to pay. */
+function checkoutBody(view: CheckoutView, action: string | null): string {
+  const lines = view.lines
+    .map((line) => `<p>${line.count} × <b>${escapeHtml(line.name)}</b>: € ${escapeHtml(line.amount)}</p>`)
+    .join('');
+  const back = '<p><a class="backToApp" href="/">Back to the app</a></p>';
+  if (view.paid) return `${lines}<p class="paid">Paid, you may close this window.</p>${back}`;
+  if (view.lines.length === 0) return `<p>There is nothing left to pay.</p>${back}`;
+  return `${lines}<p>Total: € ${escapeHtml(view.total)}</p>${
+    action
+      ? `<form method="post" action="${escapeHtml(action)}"><button type="submit" class="pay">Pay</button></form>`
+      : ''
+  }`;
+}
+
+function sendPage(reply: FastifyReply, body: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page('Payment', body));
+}
+
 export function registerPayPage(app: FastifyInstance): void {
+  app.get<{ Params: Record<string, string> }>(
+    '/api/doi/idc/:idc/idu/:idu/st/:st/id/:id',
+    (request, reply) => {
+      const invoice = findInvoiceDocument(request.params);
+      if (!invoice) return notFound(reply);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(
+          page(
+            `Invoice ${invoice.number}`,
+            `<p>Date: ${escapeHtml(invoice.date)}</p><p>Amount: € ${escapeHtml(euros(invoice.amount))}</p>` +
+              `<p>${invoice.status === 2 ? 'Paid' : 'Not paid yet'}</p>`,
+          ),
+        );
+    },
+  );
   app.get<{ Querystring: Record<string, unknown> }>(PAY_PATH, (request, reply) => {
+    if (request.query.checkout !== undefined) {
+      const checkout = findCheckout(request.query);
+      if (!checkout) return notFound(reply);
+      return sendPage(
+        reply,
+        checkoutBody(checkoutView(checkout), `${PAY_PATH}?checkout=${checkout.id}&token=${checkout.token}`),
+      );
+    }
     const booking = findBooking(request.query);
     if (!booking) return notFound(reply);
     const body = booking.paid
@@ -88,6 +143,13 @@ export function registerPayPage(app: FastifyInstance): void {
       .send(page('Payment', body));
   });
   app.post<{ Querystring: Record<string, unknown> }>(PAY_PATH, (request, reply) => {
+    if (request.query.checkout !== undefined) {
+      const checkout = findCheckout(request.query);
+      if (!checkout) return notFound(reply);
+      const view = checkoutView(checkout);
+      const settled = settleCheckout(checkout);
+      return sendPage(reply, checkoutBody(settled ? { ...view, paid: true } : checkoutView(checkout), null));
+    }
     const booking = findBooking(request.query);
     if (!booking) return notFound(reply);
     if (!booking.paid) settle(booking);

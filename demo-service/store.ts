@@ -24,6 +24,7 @@ import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
 import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
+import { seedShopData } from './shop-data';
 import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
 import { seedCustomerBook } from './seed-customer-book';
@@ -214,6 +215,7 @@ function seedStore(target: Store): void {
     member: MEMBER_USER_ID,
     password: DEMO_PASSWORD,
   });
+  seedShopData();
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

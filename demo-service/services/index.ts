@@ -12,6 +12,7 @@ import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
+import { shopGymMethods, shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
@@ -22,8 +23,10 @@ export const services: ServiceRegistry = {
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
-  // One service, three modules: the member's company calls, the help texts and the measurements.
-  gym: { ...gymMethods, ...helpMethods, ...progressMethods },
+  // One service, several modules: the member's company calls, the help texts, the measurements and the shop.
+  gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...shopGymMethods },
+  invoiceproduct: shopMethods,
+  payment: shopPaymentMethods,
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods, ...customerMethods },

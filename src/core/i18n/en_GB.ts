@@ -161,6 +161,8 @@ export const en_GB: Record<string, string> = {
   _CAN_LOG_TO_: 'Can log to',
   _CARBS_: 'Carbs',
   _CARD_WITH_CREDITS_: 'Credits',
+  _CART_QUANTITY_EMPTY_: 'Fill in a number for every product; 0 removes it from the cart.',
+  _CART_UPDATE_FIRST_: 'Tap Update first to pay for the numbers you changed.',
   _CASH_: 'Cash',
   _CASH_BALANCE_: 'Cash balance',
   _CASH_WITHDRAWAL_: 'Cash withdrawal',

@@ -161,6 +161,8 @@ export const nl_NL: Record<string, string> = {
   _CAN_LOG_TO_: 'Loggen mogelijk tot',
   _CARBS_: 'Koolhydraten',
   _CARD_WITH_CREDITS_: 'Rittenkaart',
+  _CART_QUANTITY_EMPTY_: 'Vul bij elk product een aantal in; met 0 haal je het uit je winkelwagen.',
+  _CART_UPDATE_FIRST_: 'Tik eerst op Bijwerken om de gewijzigde aantallen af te rekenen.',
   _CASH_: 'Contant',
   _CASH_WITHDRAWAL_: 'Contante opname',
   _CATEGORIES_: 'Categorieën',
