@@ -4,6 +4,7 @@ import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { demoMethods } from './demo';
+import { directDebitMethods } from './direct-debits';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
@@ -20,6 +21,7 @@ export const services: ServiceRegistry = {
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
+  payment: directDebitMethods,
   // One service, two modules: the member's company calls and the help texts.
   gym: { ...gymMethods, ...helpMethods },
   pushmessage: pushMessageMethods,
