@@ -245,14 +245,8 @@ export function emptyCreditor(fields: Record<string, FormField>): void {
 }
 
 /** The connected customer's line: the name as text, the e-mail in brackets. */
-export function connectedText(
-  selected: string,
-  firstname: unknown,
-  lastname: unknown,
-  email: unknown,
-): string {
-  const name = String(specialChars(`${text(firstname)} ${text(lastname)}`));
-  return `${selected}\n${name} (${text(email)})`;
+export function connectedText(selected: string, name: unknown, email: unknown): string {
+  return `${selected}\n${String(specialChars(text(name)))} (${text(email)})`;
 }
 
 /** The fields whose text cannot go: a typed IBAN that fails its check, an amount the parser cannot read. */

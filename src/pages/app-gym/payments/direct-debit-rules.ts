@@ -25,8 +25,7 @@ export interface DebitRules {
 
 export function debitRules(info: DebitRecord): DebitRules {
   const processing = num(info.id_payment_status) === 1;
-  const free =
-    !processing && num(info.deactivated_by_system) !== 1 && num(info.reactivating) !== 1;
+  const free = !processing && num(info.deactivated_by_system) !== 1 && num(info.reactivating) !== 1;
   const status = code(info);
   return {
     processing,
