@@ -492,7 +492,8 @@ function removeChange(context: HandlerContext): ReplyEnvelope {
 
 /** Takes the customer off the company's appointments after the stop date; the call names the company as `id_gym`. */
 function unsubscribeUserAppointmentsAfterDate(context: HandlerContext): ReplyEnvelope {
-  const idGym = textParam(context.params, 'id_gym') ?? '';
+  // `id_gym` is read with the envelope's fields, not among the call's own.
+  const idGym = context.envelope.id_gym ?? textParam(context.params, 'id_gym') ?? '';
   requireRight({ ...context, params: { ...context.params, idc: idGym } }, 'payments', 'subscriptions');
   intParam(context.params, 'id_appuser', { min: 1, max: Number.MAX_SAFE_INTEGER });
   if (!/^\d{4}-\d{2}-\d{2}$/.test(textParam(context.params, 'date_end') ?? '')) {

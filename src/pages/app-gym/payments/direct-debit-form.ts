@@ -164,7 +164,7 @@ export function debitFormFields(
   fields.collect_every = {
     type: 'combined',
     render: true,
-    label: '_COLLECT_EVERY_',
+    title: '_COLLECT_EVERY_',
     fields: {
       length: { type: 'select', options: numbers(1, 24, info ? info.length : '') },
       period: {
@@ -209,7 +209,7 @@ export function debitFormFields(
   fields.direct_debit_permission = {
     type: 'checkbox',
     render: true,
-    label: '_DIRECT_DEBIT_PERMISSION_',
+    title: '_DIRECT_DEBIT_PERMISSION_',
     value: 1,
     checked: false,
   };
