@@ -32,7 +32,7 @@ async function fabButton(page: Page, key: string, scope = current) {
   await page.locator(`${scope} .fab-buttons a[data-fab-key="${key}"]`).click();
 }
 
-const classesOfField = (form: ReturnType<Page['locator']>, input: ReturnType<Page['locator']>) =>
+const classesOfField = (input: ReturnType<Page['locator']>) =>
   input.evaluate((el) => el.closest('li')?.className ?? '');
 
 /** The password re-check, when it asks. */
@@ -120,7 +120,7 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await iban.fill('NL91ABNA0417164301');
     await form.locator('.formCheckbox label').click();
     await form.locator('.listFormSubmitButton').click();
-    await expect.poll(() => classesOfField(form, iban)).toContain('fieldInvalid');
+    await expect.poll(() => classesOfField(iban)).toContain('fieldInvalid');
     expect(await page.locator('#popupExtralogin.modal-in').count()).toBe(0);
     await screenshot(page, 'debit form bad iban');
 

@@ -41,7 +41,7 @@ const stored = {
 };
 
 const shown = (fields: Record<string, FormField>) => Object.keys(fields).filter((key) => fields[key]!.render);
-const marked = (field: FormField | undefined) =>
+const marked = (field: { options?: FormField['options'] } | undefined) =>
   ((field?.options ?? []) as FieldOption[]).filter((option) => option.selected).map((option) => option.value);
 
 /** What a submit would send: the shown fields' values, as the form builds them. */
