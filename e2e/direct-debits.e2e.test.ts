@@ -134,3 +134,118 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     expect(pageErrors).toEqual([]);
   });
 });
+
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
+
+/** Picks an option of a select of a form by the select's title and the option's text (or its start). */
+async function pick(page: Page, root: string, title: string, option: string | RegExp) {
+  await page
+    .locator(`${root} .formFieldSelect`)
+    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
+    .first()
+    .click();
+  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
+  await choices.waitFor();
+  await page.waitForTimeout(350);
+  await choices.locator('.item-title', { hasText: option }).first().click();
+  await choices.waitFor({ state: 'detached' });
+}
+
+const debitPopup = '.popup.manageDirectDebit.modal-in';
+
+async function openFirstDebit(page: Page) {
+  await page.locator(rows).first().click();
+  await page.locator(`${debitPopup} .directDebitInfo`).waitFor();
+  await page.waitForTimeout(400);
+}
+
+describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language }) => {
+  it('changes a debit and cancels: the debit shows as before', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    await openFirstDebit(page);
+    const before = await page.locator(`${debitPopup} .directDebitInfo`).textContent();
+    await fabButton(page, 'edit', debitPopup);
+    const form = page.locator('.popup.manageDirectDebitData.modal-in');
+    await form.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'change form');
+    const name = form
+      .locator('li', { has: page.locator('.item-label', { hasText: exactly(await t('_NAME_')) }) })
+      .locator('input');
+    await name.fill('Changed and cancelled');
+    await form.locator('.navbar .link').last().click();
+    await form.waitFor({ state: 'detached' });
+    expect(await page.locator(`${debitPopup} .directDebitInfo`).textContent()).toBe(before);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('plans a stop for the customer with later classes and answers Yes after the popups closed', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    await openFirstDebit(page);
+    await fabButton(page, 'plan_deactivation', debitPopup);
+    const stop = '.popup.manageDirectDebitDeactivation.modal-in';
+    await page.locator(stop).waitFor();
+    await page.waitForTimeout(400);
+    await pick(page, stop, await t('_DEACTIVATE_BY_'), await t('_INSTALLMENT_'));
+    await screenshot(page, 'stop chosen');
+    await page.locator(`${stop} .listFormSubmitButton`).click();
+    await password(page);
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    await expect.poll(() => page.locator(debitPopup).count()).toBe(0);
+    await screenshot(page, 'stop asks about classes');
+    const sent = page.waitForRequest((request) =>
+      (request.postData() ?? '').includes('unsubscribeUserAppointmentsAfterDate'),
+    );
+    await dialog.locator('.dialog-button', { hasText: await t('_YES_') }).click();
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect(body.get('data[service]')).toBe('Payment');
+    expect(body.get('data[date_end]')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(body.has('data[idc]')).toBe(false);
+    // The row shows its new state: a stop planned is orange.
+    await expect
+      .poll(() => page.locator(`${rows}`).first().locator('.directDebitStatusIcon.color-orange').count())
+      .toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('edits many debits at once: nothing ticked says so, a ticked group saves', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    await fabButton(page, 'plannedChanges');
+    const popup = '.popup.manageDirectDebitPlannedChanges.modal-in';
+    await page.locator(`${popup} .listForm`).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'edit multiple');
+    await page.locator(`${popup} input`).nth(1).fill('42,50');
+    await page.locator(`${popup} .listFormSubmitButton`).click();
+    await expect
+      .poll(() => page.locator('.dialog.modal-in').textContent())
+      .toContain(await t('_NO_DIRECT_DEBITS_SELECTED_'));
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await page
+      .locator(`${popup} .formCheckboxGroup label, ${popup} li label`, {
+        hasText: await t('_DIRECTS_DEBIT_TO_CHANGE_'),
+      })
+      .first()
+      .click();
+    await page.locator(`${popup} .listFormSubmitButton`).click();
+    await password(page);
+    await page.locator(popup).waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('direct debits without the right', () => {
+  it('a coach who types the route gets the service notice', async () => {
+    const { page } = await start('md', 'en_GB', 'coach@ironwood.example');
+    await page.waitForSelector('#appRoot.home');
+    await page.evaluate(() => window.$ViewHelper.router.navigate('/manage-direct-debits/idc/12/'));
+    const dialog = page.locator('.dialog.modal-in');
+    await dialog.waitFor();
+    await screenshot(page, 'no right');
+    expect(await page.locator(rows).count()).toBe(0);
+  });
+});
