@@ -61,6 +61,21 @@ describe.each(ROADS)('direct debits ($theme, $language)', ({ theme, language }) 
       .toBeGreaterThanOrEqual(100);
     await screenshot(page, 'direct debits second page');
 
+    // A new order loads from the first page; the search then keeps it.
+    const sorted = page.waitForRequest((request) => (request.postData() ?? '').includes('getSubscriptions'));
+    await page.locator('.page-current .kitSortLink, .navbar-current .kitSortLink').first().click();
+    const menu = page.locator('.popover.kitSortMenu.modal-in');
+    await menu.waitFor();
+    await page.waitForTimeout(400);
+    await menu.locator('label', { hasText: await t('_SORT_NAME_CUSTOMER_Z_A_') }).click();
+    const sortBody = new URLSearchParams((await sorted).postData() ?? '');
+    expect([sortBody.get('data[order]'), sortBody.get('data[start]')]).toEqual(['name_desc', '0']);
+    await menu.waitFor({ state: 'hidden' });
+    await screenshot(page, 'direct debits sorted');
+
+    const searched = page.waitForRequest((request) =>
+      (request.postData() ?? '').includes('searchSubscriptions'),
+    );
     await page.locator('.page-current .kitSearchLink, .navbar-current .kitSearchLink').first().click();
     const input = page.locator('.searchbar-enabled input[type=search]');
     await input.fill('Anouk');
@@ -68,6 +83,8 @@ describe.each(ROADS)('direct debits ($theme, $language)', ({ theme, language }) 
       .poll(async () => (await page.locator(rows).allTextContents()).every((text) => text.includes('Anouk')))
       .toBe(true);
     await screenshot(page, 'direct debits search');
+    expect(new URLSearchParams((await searched).postData() ?? '').get('data[order]')).toBe('name_desc');
+
     expect(pageErrors).toEqual([]);
   });
 });
