@@ -113,6 +113,30 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     expect(pageErrors).toEqual([]);
   });
 
+  it('shows the planned changes of a debit and removes one after the password', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    await page.locator('.page-current .kitSortLink, .navbar-current .kitSortLink').first().click();
+    const menu = page.locator('.popover.kitSortMenu.modal-in');
+    await menu.waitFor();
+    await page.waitForTimeout(400);
+    await menu.locator('label', { hasText: await t('_CHANGE_PLANNED_') }).click();
+    await menu.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await page.locator(rows).first().click();
+    const popup = page.locator('.popup.manageDirectDebit.modal-in');
+    await popup.locator('.directDebitInfo').waitFor();
+    await expect.poll(() => popup.locator('.plannedChange').count()).toBe(2);
+    await popup.locator('.plannedChange .item-link').first().click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'debit planned changes');
+    await popup.locator('.removeChange').first().click();
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    await password(page);
+    await expect.poll(() => popup.locator('.plannedChange').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('creates a debit for a customer found by part of a name, refusing a bad IBAN first', async () => {
     const { page, pageErrors, t } = await start(theme, language);
     await openDebits(page);
