@@ -51,7 +51,7 @@ describe.each(ROADS)('direct debits ($theme, $language)', ({ theme, language }) 
     const totals = page.locator(`${current} .directDebitsTotals`);
     await expect.poll(() => totals.textContent()).toContain(await t('_DIRECT_DEBITS_TOTAL_NUMBER_ITEMS_'));
     await screenshot(page, 'direct debits list');
-    expect(await page.locator(`${current} .directDebitStatusIcon.color-red`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`${current} .directDebitStatusIcon.debitRed`).count()).toBeGreaterThan(0);
 
     await page.locator(`${current} .page-content`).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(600);
@@ -247,7 +247,7 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     expect(body.has('data[idc]')).toBe(false);
     // The row shows its new state: a stop planned is orange.
     await expect
-      .poll(() => page.locator(`${rows}`).first().locator('.directDebitStatusIcon.color-orange').count())
+      .poll(() => page.locator(`${rows}`).first().locator('.directDebitStatusIcon.debitOrange').count())
       .toBe(1);
     expect(pageErrors).toEqual([]);
   });
