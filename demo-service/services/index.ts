@@ -5,6 +5,7 @@ import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
+import { directDebitMethods } from './direct-debits';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
@@ -26,7 +27,8 @@ export const services: ServiceRegistry = {
   // One service, several modules: the member's company calls, the help texts, the measurements and the shop.
   gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...shopGymMethods },
   invoiceproduct: shopMethods,
-  payment: shopPaymentMethods,
+  // The member's payments of the shop, and the staff's direct debits.
+  payment: { ...shopPaymentMethods, ...directDebitMethods },
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods, ...customerMethods },

@@ -54,7 +54,7 @@ export const screens = {
   managePayments: placeholder('Payments menu'),
   manageTransactions: placeholder('Transactions'),
   manageSales: placeholder('Sales'),
-  manageDirectDebits: placeholder('Direct debits'),
+  manageDirectDebits: { load: () => import('../pages/app-gym/payments/manage-direct-debits.vue') },
   manageWod: placeholder('WOD management'),
   manageAccountancy: placeholder('Accountancy'),
   manageDashboard: placeholder('Dashboard'),
