@@ -8,6 +8,7 @@ import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
+import { catalogueMethods, vantoroEnabled } from './products';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { userMethods } from './user';
@@ -21,7 +22,8 @@ export const services: ServiceRegistry = {
   demo: demoMethods,
   filehandler: fileHandlerMethods,
   // One service, two modules: the member's company calls and the help texts.
-  gym: { ...gymMethods, ...helpMethods },
+  gym: { ...gymMethods, ...helpMethods, vantoroEnabled },
+  invoiceproduct: catalogueMethods,
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods },
