@@ -122,7 +122,11 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
       const hits = await page.locator(`${current} .productRow .item-title`).allTextContents();
       expect(hits.length).toBeGreaterThan(1);
       expect(hits.every((name) => /kaart/i.test(name))).toBe(true);
-      await page.locator(`${current} .kitSortLink, .navbar-current .kitSortLink`).first().click();
+      // The open search bar lies over the title bar's links; the sort link is reached under it.
+      await page
+        .locator(`${current} .kitSortLink, .navbar-current .kitSortLink`)
+        .first()
+        .dispatchEvent('click');
       const menu = page.locator('.popover.kitSortMenu.modal-in');
       await menu.waitFor();
       await page.waitForTimeout(400);
@@ -175,31 +179,19 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         await code.waitFor();
         await code.locator('input').first().waitFor();
         await code.locator('input[type="text"], input:not([type])').first().fill('AUTUMN');
-        await code
-          .locator('.formFieldInput input')
-          .nth(1)
-          .fill('5,001')
-          .catch(() => undefined);
+        await code.locator('.formFieldText input').nth(1).fill('5,001');
         await screenshot(page, `products-code-new-${theme}-${language}`);
         // A head of a group folded in unfolds at the first tap on its title.
-        const heads = code.locator('.checkboxGroupTitle, .themeLink');
-        await heads.first().click();
-        await page.waitForTimeout(200);
-        const boxes = code.locator(
-          'li.level2 input[type="checkbox"], .checkbox-group-level-2 input[type="checkbox"]',
-        );
-        if ((await boxes.count()) >= 2) {
-          await boxes.nth(0).check({ force: true });
-          await boxes.nth(1).check({ force: true });
-        }
+        await code.locator('.checkboxGroupHead .checkboxGroupFold').first().click();
+        const boxes = code.locator('.checkboxGroupLevel2 input[type="checkbox"]:visible');
+        await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(2);
+        await boxes.nth(0).check({ force: true });
+        await boxes.nth(1).check({ force: true });
+        await expect.poll(() => code.locator('.checkboxGroupHead input:checked').count()).toBe(1);
         await code.locator('.button', { hasText: await t('_SAVE_') }).click();
         await page.locator('.dialog.modal-in').waitFor();
         await yes(page, 'OK');
-        await code
-          .locator('.formFieldInput input')
-          .nth(1)
-          .fill('2,50')
-          .catch(() => undefined);
+        await code.locator('.formFieldText input').nth(1).fill('2,50');
         await code.locator('.button', { hasText: await t('_SAVE_') }).click();
         await expect.poll(() => page.locator(`${current} .codeRow`, { hasText: 'AUTUMN' }).count()).toBe(1);
 
