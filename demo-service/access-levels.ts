@@ -66,7 +66,8 @@ function moduleComponents() {
       show: [owner, admin, finance, frontdesk],
       save: [owner, admin, finance],
       remove: [owner, admin],
-      showCategories: [owner, admin, finance, frontdesk],
+      // A coach sees how the shop is organised, nothing more of the catalogue.
+      showCategories: [owner, admin, finance, frontdesk, coach],
       saveCategories: [owner, admin],
       showSales: [owner, admin, finance],
       customerForm: [owner, admin, finance, frontdesk],

@@ -18,6 +18,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
 import { seedAgendaStaffData } from './agenda-staff-data';
+import { seedCatalogue } from './services/products';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
 import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
@@ -216,6 +217,7 @@ function seedStore(target: Store): void {
     password: DEMO_PASSWORD,
   });
   seedShopData();
+  seedCatalogue(agendaData);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -11,9 +11,10 @@ import { gymMethods } from './gym';
 import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
+import { catalogueMethods, vantoroEnabled } from './products';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
-import { shopGymMethods, shopMethods, shopPaymentMethods } from './shop';
+import { shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
@@ -24,9 +25,11 @@ export const services: ServiceRegistry = {
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
-  // One service, several modules: the member's company calls, the help texts, the measurements and the shop.
-  gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...shopGymMethods },
-  invoiceproduct: shopMethods,
+  // One service, several modules: the member's company calls, the help texts, the measurements, and whether
+  // the payments module is on (asked by the shop's and the staff's product pages alike).
+  gym: { ...gymMethods, ...helpMethods, ...progressMethods, vantoroEnabled },
+  // The member's shop and the staff's catalogue.
+  invoiceproduct: { ...shopMethods, ...catalogueMethods },
   // The member's payments of the shop, and the staff's direct debits.
   payment: { ...shopPaymentMethods, ...directDebitMethods },
   pushmessage: pushMessageMethods,

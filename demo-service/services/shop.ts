@@ -384,15 +384,8 @@ function getCustomerInvoices(context: HandlerContext): ReplyEnvelope {
 }
 
 /** The company's module switches as My purchases reads them. */
-function vantoroEnabled(context: HandlerContext): ReplyEnvelope {
-  const { company } = requireMember(context);
-  const payments = company.profile.modules.some((entry) => entry.name_system === 'payments') ? 1 : 0;
-  return ok(null, { modules: { payments } });
-}
-
 export const shopMethods: ServiceMethods = { productItemsShop, product, cartAction, userProducts };
 export const shopPaymentMethods: ServiceMethods = { getCustomerInvoices };
-export const shopGymMethods: ServiceMethods = { vantoroEnabled };
 
 /** A checkout of the payment page's address, when its key matches. */
 export function findCheckout(query: Record<string, unknown>): Checkout | null {

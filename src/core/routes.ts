@@ -49,7 +49,7 @@ export const screens = {
   manageAccessSettings: placeholder('Access levels'),
   manageCompanyStyles: placeholder('Company colours and images'),
   manageCustomers: { load: () => import('../pages/app-gym/customers/manage-customers.vue') },
-  manageProducts: placeholder('Products, categories and discount codes'),
+  manageProducts: { load: () => import('../pages/app-gym/shop/manage-invoice-product.vue') },
   manageApiConnect: placeholder('E-mail marketing connection'),
   managePayments: placeholder('Payments menu'),
   manageTransactions: placeholder('Transactions'),

@@ -388,6 +388,8 @@ export const en_GB: Record<string, string> = {
   _DISCOUNT_OPTIONS_: 'Discount settings',
   _DISCOUNT_OPTIONS_INFO_: 'Set how often and on which products the discount may be used.',
   _DISCOUNT_PERCENTAGE_: 'Discount percentage',
+  _DISCOUNT_VALUES_INVALID_:
+    'Please check the marked fields: an amount of 0 or more with at most two decimals, a percentage from 0 to 100, a code, and an end date that is not before the start date.',
   _DISEASES_CONDITIONS_: 'Diseases/conditions',
   _DOCTOR_TREATMENTS_: 'Doctor treatments',
   _DONE_: 'Done',
@@ -818,6 +820,8 @@ export const en_GB: Record<string, string> = {
   _NO_PIN_ACCESS_: "You don't have access to PIN payments",
   _NO_PRODUCTS_AVAILABLE_TO_BOOK_APPOINTMENT_: 'No products available for you to book the appointment',
   _NO_PRODUCTS_MESSAGE_: 'You have no products yet. Buy one in the shop or ask the company for the options.',
+  _NO_PRODUCT_TABS_:
+    'Your access level does not let you see products, categories or discount codes of this company.',
   _NO_RECORDS_AVAILABLE_: 'No records available',
   _NO_REFUNDING_MESSAGE_:
     'Attention! Do not make refunds here, because there will not be any credit invoices and your bookkeeping will be incorrect. For refunds go to Financial - Sales - Manage Refunds.',
@@ -958,6 +962,7 @@ export const en_GB: Record<string, string> = {
   _PRODUCT_CONNECTED_BY_COMPANY_: 'Manually linked by the company',
   _PRODUCT_CUSTOMER_FORM_: 'Product Form',
   _PRODUCT_DATA_: 'Product details',
+  _PRODUCT_EDITOR_FOLLOWS_: 'Products cannot be created or changed here yet.',
   _PRODUCT_FILTERS_: 'Product Filters',
   _PRODUCT_INACTIVE_: 'This product is not active',
   _PRODUCT_INFO_: 'Product Information',

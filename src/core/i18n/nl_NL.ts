@@ -388,6 +388,8 @@ export const nl_NL: Record<string, string> = {
     "Soms wil je je klanten iets extra's geven. Hier maak je kortingscodes die ze kunnen gebruiken als ze een product bestellen.",
   _DISCOUNT_OPTIONS_: 'Kortingsinstellingen',
   _DISCOUNT_PERCENTAGE_: 'Kortingspercentage',
+  _DISCOUNT_VALUES_INVALID_:
+    'Controleer de gemarkeerde velden: een bedrag van 0 of meer met hoogstens twee decimalen, een percentage van 0 tot en met 100, een code, en een einddatum die niet voor de begindatum ligt.',
   _DISEASES_CONDITIONS_: 'Ziektes/aandoeningen',
   _DOCTOR_TREATMENTS_: 'Behandelingen door arts',
   _DONE_: 'Klaar',
@@ -822,6 +824,8 @@ export const nl_NL: Record<string, string> = {
     'Er zijn geen producten beschikbaar waarmee je deze afspraak kunt boeken',
   _NO_PRODUCTS_MESSAGE_:
     'Je hebt nog geen producten. Koop er een in de winkel of vraag het bedrijf naar de mogelijkheden.',
+  _NO_PRODUCT_TABS_:
+    'Met je toegangsniveau kun je de producten, categorieën en kortingscodes van dit bedrijf niet bekijken.',
   _NO_RECORDS_AVAILABLE_: 'Geen gegevens beschikbaar',
   _NO_REFUNDING_MESSAGE_:
     'Let op! Doe hier geen terugbetalingen, want dan worden er geen creditfacturen gemaakt en klopt je boekhouding niet meer. Terugbetalen doe je via Financieel - Verkopen - Terugbetalingen beheren.',
@@ -962,6 +966,7 @@ export const nl_NL: Record<string, string> = {
   _PRODUCT_CONNECTED_BY_COMPANY_: 'Handmatig gekoppeld door het bedrijf',
   _PRODUCT_CUSTOMER_FORM_: 'Productformulier',
   _PRODUCT_DATA_: 'Productgegevens',
+  _PRODUCT_EDITOR_FOLLOWS_: 'Producten aanmaken of wijzigen kan hier nog niet.',
   _PRODUCT_FILTERS_: 'Productfilters',
   _PRODUCT_INACTIVE_: 'Dit product is niet actief',
   _PRODUCT_INFO_: 'Productinformatie',
