@@ -24,6 +24,7 @@ import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
 import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
+import { seedPayments } from './payments-data';
 import type { Localised } from './texts';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
@@ -200,6 +201,7 @@ function seedStore(target: Store): void {
   );
   seedBookingLinks(agendaData);
   seedAgendaStaffData(agendaData);
+  seedPayments(target);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

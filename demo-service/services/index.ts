@@ -8,6 +8,7 @@ import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
+import { paymentMethods } from './payments';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { userMethods } from './user';
@@ -22,6 +23,7 @@ export const services: ServiceRegistry = {
   filehandler: fileHandlerMethods,
   // One service, two modules: the member's company calls and the help texts.
   gym: { ...gymMethods, ...helpMethods },
+  payment: paymentMethods,
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods },

@@ -1013,6 +1013,7 @@ export const nl_NL: Record<string, string> = {
   _REGISTER_VIA_WEBSITE_: 'Registreer via de website',
   _REGISTRANT_: 'Inschrijver',
   _REMINDER_: 'Herinnering',
+  _REMINDERS_SENT_: 'Verstuurde reminders',
   _REMOVE_APPOINTMENT_: 'Afspraak verwijderen',
   _REMOVE_APPOINTMENT_LEGEND_: 'Welke afspraken wil je verwijderen?',
   '_REMOVE_APPOINTMENT_TYPE?_': 'Weet je zeker dat je dit afspraaktype wilt verwijderen?',
