@@ -5,14 +5,16 @@
  */
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { hashPasswordSync, type PasswordHash } from './passwords';
-import {
-  DEMO_COMPANY_ID,
-  DEMO_PASSWORD,
-  FIRST_CUSTOMER_ID,
-  STAFF_USER_ID,
-  type AppUser,
-  type Store,
-} from './store';
+// Types only: the store runs this seed while it is itself being loaded.
+import type { AppUser, Store } from './store';
+
+/** What the seed needs of the store's own seed. */
+export interface PaymentsSeedBase {
+  companyId: number;
+  staffUserId: number;
+  firstCustomerId: number;
+  password: string;
+}
 
 export interface DemoTransaction {
   id: string;
@@ -125,18 +127,23 @@ const shownDay = (day: string) => day.split('-').reverse().join('-');
 export const euros = (cents: number) => `${Math.floor(cents / 100)}.${two(cents % 100)}`;
 
 /** Fills the payments data and adds the staff with partial rights; run with every reset of the store. */
-export function seedPayments(target: Store, now = new Date(), env: NodeJS.ProcessEnv = process.env): void {
-  seedUsers(target);
-  const customers = [...target.users.values()].filter((user) => user.id >= FIRST_CUSTOMER_ID);
+export function seedPayments(
+  target: Store,
+  base: PaymentsSeedBase,
+  now = new Date(),
+  env: NodeJS.ProcessEnv = process.env,
+): void {
+  seedUsers(target, base);
+  const customers = [...target.users.values()].filter((user) => user.id >= base.firstCustomerId);
   const hostile = seedsHostileTexts(env) ? hostileTexts() : [];
   const nameAt = (index: number) => {
     if (hostile.length && index % 7 === 3) return hostile[index % hostile.length]!;
     const user = customers[index % Math.max(1, customers.length)];
     return user ? `${user.firstName} ${user.lastName}` : `Klant ${index}`;
   };
-  const base = new Date(now.getFullYear(), now.getMonth(), 1);
+  const month = new Date(now.getFullYear(), now.getMonth(), 1);
   const daysInMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  const dayAt = (index: number) => dayOf(base, (index % daysInMonth) + 1);
+  const dayAt = (index: number) => dayOf(month, (index % daysInMonth) + 1);
 
   const many = Number(env[MANY_TRANSACTIONS_SWITCH]) || 0;
   const transactionCount = many > 0 ? Math.min(many, 20_000) : 130;
@@ -278,10 +285,10 @@ function seedSale(index: number, nameAt: (i: number) => string, dayAt: (i: numbe
   return sale;
 }
 
-function seedUsers(target: Store): void {
-  password ??= hashPasswordSync(DEMO_PASSWORD);
-  const company = target.companies.get(DEMO_COMPANY_ID);
-  const staff = target.users.get(STAFF_USER_ID);
+function seedUsers(target: Store, base: PaymentsSeedBase): void {
+  password ??= hashPasswordSync(base.password);
+  const company = target.companies.get(base.companyId);
+  const staff = target.users.get(base.staffUserId);
   if (!company || !staff) return;
   const payments = company.accessLevels.component.payments;
   for (const entry of PAYMENT_USERS) {
@@ -296,7 +303,7 @@ function seedUsers(target: Store): void {
       lastName: 'Medewerker',
       email: entry.email,
       password,
-      companyLevels: new Map([[DEMO_COMPANY_ID, [entry.level]]]),
+      companyLevels: new Map([[base.companyId, [entry.level]]]),
       levelsVersion: 1,
       sessions: [],
       pushTokens: new Set(),

@@ -201,7 +201,12 @@ function seedStore(target: Store): void {
   );
   seedBookingLinks(agendaData);
   seedAgendaStaffData(agendaData);
-  seedPayments(target);
+  seedPayments(target, {
+    companyId: DEMO_COMPANY_ID,
+    staffUserId: STAFF_USER_ID,
+    firstCustomerId: FIRST_CUSTOMER_ID,
+    password: DEMO_PASSWORD,
+  });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {
