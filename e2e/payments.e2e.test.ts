@@ -26,12 +26,12 @@ async function go(page: Page, path: string, pageClass: string) {
   await page.waitForSelector(`${current}.${pageClass}`);
 }
 
-/** Downloads are followed by the page itself: the address is caught before the service answers. */
-async function catchDownloads(page: Page): Promise<URL[]> {
+/** Downloads are followed by the page itself; the service answers an attachment, so the app stays. */
+function catchDownloads(page: Page): URL[] {
   const seen: URL[] = [];
-  await page.route('**/api?*', (route) => {
-    seen.push(new URL(route.request().url()));
-    return route.abort();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api') seen.push(url);
   });
   return seen;
 }
@@ -67,27 +67,30 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     await expect.poll(() => page.locator(`${current} .transactionBalance`).count()).toBe(3);
     await screenshot(page, 'transactions');
     // The end of the list asks the second page.
-    const ids = () =>
-      page.$$eval(`${current} .transactionRow`, (rows) =>
-        rows.map((row) => row.getAttribute('data-transaction')),
-      );
-    for (let i = 0; i < 6; i += 1) {
-      await page.locator(`${current} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+    const pages: string[] = [];
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      const form = new URLSearchParams(body);
+      if (form.get('data[method]') === 'getTransactions') pages.push(form.get('data[start]') ?? '');
+      if (form.get('data[method]') === 'searchTransactions') searches.push(form.get('data[search]') ?? '');
+    });
+    for (let i = 0; i < 8 && !pages.includes('50'); i += 1) {
+      await page.locator(`${current} .page-content.infinite-scroll-content`).evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(400);
     }
-    await expect
-      .poll(async () => (await ids()).some((id) => Number(String(id).slice(2)) >= 100050))
-      .toBe(true);
+    expect(pages).toContain('50');
+    await screenshot(page, 'second page');
+    // The floating button comes back once the list is scrolled up again.
+    await page.locator(`${current} .page-content.infinite-scroll-content`).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const frame = page.locator(`${current}[data-kit-frame]`);
+    await expect.poll(() => frame.evaluate((el) => el.hasAttribute('data-scrolling'))).toBe(false);
 
-    await page
-      .locator(`${current} .searchbar input, .navbar-current .searchbar input`)
-      .first()
-      .fill('Aankoop 4');
-    await expect.poll(async () => (await ids()).length).toBeGreaterThan(0);
-    await expect.poll(() => page.$$eval(`${current} .transactionName`, (els) => els.length)).toBeLessThan(20);
-    await screenshot(page, 'search');
-
-    const seen = await catchDownloads(page);
+    const seen = catchDownloads(page);
     await page.locator(`${current} .fab > a`).first().click();
     await page.locator(`${current} .fab-buttons a[data-fab-key="export"]`).click();
     await expect.poll(() => seen.length).toBe(1);
@@ -101,6 +104,23 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
       'date_start',
       'date_end',
     ]);
+    await page.waitForTimeout(300);
+    if (await page.locator(`${current} .fab-opened`).count())
+      await page.locator(`${current} .fab > a`).first().click();
+
+    await search(page, 'Aankoop 4');
+    await expect.poll(() => searches).toEqual(['Aankoop 4']);
+    const names = () => page.$$eval(`${current} .transactionName`, (els) => els.length);
+    // "Aankoop 4" and "Aankoop 40" … "Aankoop 49" of the month's bookings that are purchases.
+    await expect.poll(names).toBe(8);
+    await screenshot(page, 'search');
+    // A page end during a search asks nothing.
+    const asked = pages.length;
+    await page.locator(`${current} .page-content.infinite-scroll-content`).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(600);
+    expect(pages.slice(asked)).toEqual([]);
     expect(await t('_TRANSACTIONS_')).toBeTruthy();
     expect(pageErrors).toEqual([]);
   });
@@ -172,14 +192,16 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     await page.waitForSelector(`${current} .costRow`);
     await expect.poll(() => page.locator(`${current} .costTotals tr`).count()).toBe(4);
     await screenshot(page, 'costs');
-    const seen = await catchDownloads(page);
+    // Back to revenue: a new tab, the current month, the first page.
+    await page.locator(`${current} .tab-link[data-tab-key="revenue"]`).click();
+    await page.waitForSelector(`${current} .revenueRow`);
+    await page.locator(`${current} .tab-link[data-tab-key="transaction_costs"]`).click();
+    await page.waitForSelector(`${current} .costRow`);
+    const seen = catchDownloads(page);
     await page.locator(`${current} .fab > a`).first().click();
     await page.locator(`${current} .fab-buttons a[data-fab-key="download"]`).click();
     await expect.poll(() => seen.length).toBe(1);
     expect(seen[0]!.searchParams.get('method')).toBe('downloadTransactionCostInvoices');
-
-    await page.locator(`${current} .tab-link[data-tab-key="revenue"]`).click();
-    await page.waitForSelector(`${current} .revenueRow`);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -202,6 +224,7 @@ describe('payment rights', () => {
     await search(page, '5000');
     const first = page.locator(`${current} .saleRow[data-sale="5000"]`);
     await first.waitFor();
+    await expect.poll(() => page.locator(`${current} .saleRow`).count()).toBe(1);
     await first.locator('.item-link').first().click();
     expect(await first.locator('.saleDownload').count()).toBe(0);
     await first.locator('.saleRepay').click();
