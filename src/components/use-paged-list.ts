@@ -49,6 +49,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const infiniteDone = ref(false);
   const searched = ref('');
   const replies = latestReply();
+  // The newest request is on its way until its call ends, with or without a reply: a failed page may be
+  // asked again by the next page end.
+  let requests = 0;
+  let inFlight = false;
   const answered = () => options.pageEndAnswered?.();
 
   function take(resultset: unknown, first: boolean): void {
@@ -63,6 +67,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   function request(first: boolean, searchText = ''): Promise<unknown> {
+    const mine = ++requests;
+    inFlight = true;
+    return send(first, searchText).finally(() => {
+      if (mine === requests) inFlight = false;
+    });
+  }
+
+  function send(first: boolean, searchText: string): Promise<unknown> {
     const handle = replies.next((reply: { resultset?: unknown }) => take(reply.resultset, first));
     if (searchText && options.searchMethod) {
       return $AjaxHelper.doRequest(
@@ -87,7 +99,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   function pageEnd(): void {
-    if (searched.value || infiniteDone.value || replies.waiting) {
+    if (searched.value || infiniteDone.value || inFlight) {
       answered();
       return;
     }
