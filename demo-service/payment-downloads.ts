@@ -36,8 +36,9 @@ export function registerPaymentDownloads(app: FastifyInstance): void {
     const query = request.query as Record<string, unknown>;
     const text = (name: string) => (typeof query[name] === 'string' ? (query[name] as string) : '');
     const method = text('method');
+    // Anything but a payment download stays what it was: not part of the service.
     if (text('service').toLowerCase() !== 'payment' || !Object.hasOwn(RIGHTS, method)) {
-      return refused(reply, 404, 'This download does not exist.');
+      return reply.callNotFound();
     }
     const signedIn = findSession(store, text('id_appuser_li'), text('token'));
     const company = store.companies.get(Number(text('id_gym')));

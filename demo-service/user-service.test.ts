@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOSTILE_TEXTS_SWITCH } from './hostile-texts';
+import { PAYMENT_USERS } from './payments-data';
 import { CUSTOMER_COUNT } from './seed-customers';
 import {
   DEMO_COMPANY_ID,
@@ -311,8 +312,8 @@ describe('user/loadUsersForAdmin', () => {
     email: string;
     id_appuser_status: number;
   }
-  /** The seeded customers plus the staff, member and instructor accounts. */
-  const USERS_OF_COMPANY = CUSTOMER_COUNT + 3;
+  /** The seeded customers plus the staff, member and instructor accounts and the payment staff. */
+  const USERS_OF_COMPANY = CUSTOMER_COUNT + 3 + PAYMENT_USERS.length;
 
   const page = async (params: Record<string, string | number> = {}, phone = seededDevice(STAFF_USER_ID)) => {
     const { reply } = await phone.call('user', 'loadUsersForAdmin', {
