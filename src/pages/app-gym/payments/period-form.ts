@@ -1,7 +1,9 @@
 /** The period field of the payment overviews: one combined row "from … until …", the current month at start. */
+import { reactive, ref } from 'vue';
 import type { FormField, FormParams } from '../../../components/smart/form-types';
 import type { SortMenu, SortOption } from '../../../components/smart/types';
-import { currentMonth, type Period } from './payments-logic';
+import { loadKitModules } from '../../../core/kit-modules';
+import { currentMonth, loadablePeriod, type Period } from './payments-logic';
 
 export function periodForm(period: Period = currentMonth(), render = true): FormParams {
   return {
@@ -46,3 +48,31 @@ export function sortMenu(options: Array<[value: string, label: string, selected?
 
 export const chosenSort = (menu: { options: SortOption[] }): string =>
   String(menu.options.find((option) => option.selected)?.value ?? menu.options[0]?.value ?? '');
+
+/**
+ * A period form over a list: the current month at start, and every valid new period reloads the list (after
+ * `before`, e.g. hiding totals until the new reply).
+ */
+export function usePeriodForm(reload: () => void, before?: () => void) {
+  const form = reactive(periodForm());
+  return {
+    form,
+    formChanged(field: unknown): void {
+      if (!isPeriodChange(field) || !loadablePeriod(formPeriod(form))) return;
+      before?.();
+      reload();
+    },
+    /** The request keys of the period. */
+    dateRange: () => {
+      const { start, end } = formPeriod(form);
+      return { start, end };
+    },
+  };
+}
+
+/** The rows open as accordions: the kit's module comes with the first list. */
+export function useAccordionReady() {
+  const ready = ref(false);
+  void loadKitModules(['accordion']).finally(() => (ready.value = true));
+  return ready;
+}
