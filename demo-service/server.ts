@@ -18,6 +18,7 @@ import Fastify, {
 } from 'fastify';
 import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import { HttpReply, type HandlerResult } from './handler';
+import { registerPaymentDownloads } from './payment-downloads';
 import { registerPayPage } from './pay-page';
 import { PROFILE_IMAGE_PATH, profileImageUserId, profilePng } from './profile-images';
 import {
@@ -128,6 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.type(image.contentType).header('cache-control', 'no-cache').send(image.bytes);
   });
   registerPayPage(app);
+  registerPaymentDownloads(app);
   serveApp(app, options.staticDir);
   return app;
 }

@@ -26,6 +26,7 @@ import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
+import { seedPayments } from './payments-data';
 import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
 import { seedCustomerBook } from './seed-customer-book';
@@ -218,6 +219,12 @@ function seedStore(target: Store): void {
   });
   seedShopData();
   seedCatalogue(agendaData);
+  seedPayments(target, {
+    companyId: DEMO_COMPANY_ID,
+    staffUserId: STAFF_USER_ID,
+    firstCustomerId: FIRST_CUSTOMER_ID,
+    password: DEMO_PASSWORD,
+  });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -424,10 +424,22 @@ function getSubscriptionInstallments(context: HandlerContext): ReplyEnvelope {
   );
 }
 
+const periodRefundKey = (context: HandlerContext) => {
+  const key = Object.keys(context.params).find((name) => /^refund_\d+$/.test(name));
+  return key ? Number(key.slice('refund_'.length)) : NaN;
+};
+
+/** Whether a refund names the invoice of a direct debit's period (the sales' refunds name other lines). */
+export function refundsAPeriod(context: HandlerContext): boolean {
+  const invoiceKey = periodRefundKey(context);
+  return debitsOf(context.store).some((debit) =>
+    debit.periods.some((period) => period.invoices[0]?.id === invoiceKey),
+  );
+}
+
 function refundSale(context: HandlerContext): ReplyEnvelope {
   const { debits } = staff(context, 'refund');
-  const key = Object.keys(context.params).find((name) => /^refund_\d+$/.test(name));
-  const invoiceKey = key ? Number(key.slice('refund_'.length)) : NaN;
+  const invoiceKey = periodRefundKey(context);
   const period = debits
     .flatMap((debit) => debit.periods)
     .find((entry) => entry.invoices[0]?.id === invoiceKey);

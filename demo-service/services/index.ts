@@ -5,13 +5,14 @@ import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
-import { directDebitMethods } from './direct-debits';
+import { directDebitMethods, refundsAPeriod } from './direct-debits';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
 import { catalogueMethods, vantoroEnabled } from './products';
+import { paymentMethods } from './payments';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
@@ -30,8 +31,15 @@ export const services: ServiceRegistry = {
   gym: { ...gymMethods, ...helpMethods, ...progressMethods, vantoroEnabled },
   // The member's shop and the staff's catalogue.
   invoiceproduct: { ...shopMethods, ...catalogueMethods },
-  // The member's payments of the shop, and the staff's direct debits.
-  payment: { ...shopPaymentMethods, ...directDebitMethods },
+  // The member's invoices of the shop, the staff's direct debits and their payment overviews. A refund names
+  // invoice lines: those of a direct debit's period are its refund, the others a sale's.
+  payment: {
+    ...shopPaymentMethods,
+    ...directDebitMethods,
+    ...paymentMethods,
+    refundSale: (context) =>
+      (refundsAPeriod(context) ? directDebitMethods : paymentMethods).refundSale!(context),
+  },
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods, ...customerMethods },

@@ -30,3 +30,11 @@ export function openOutside(address: string): void {
   }
   window.open(address, '_blank', 'noopener');
 }
+
+/**
+ * Starts a download of the service: the page itself goes to the address (the service answers with an
+ * attachment, so the app stays), on a device the system browser opens it.
+ */
+export function openDownload(address: string): void {
+  $ViewHelper.toBrowser(address);
+}

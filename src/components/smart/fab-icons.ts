@@ -68,6 +68,9 @@ const ICON_PATHS: Record<string, string> = {
   ionTrendingUp: 'M3 17l6-6 4 4 8-8M15 7h6v6',
   // The company page names the purchases module's icon so, beside the ion* names of the service.
   iconPayments: 'M3 6h18v12H3zM3 10h18M7 15h4',
+  // The payments menu's sales and accountancy entries.
+  ionListBox: 'M4 4h16v16H4zM8 8h8M8 12h8M8 16h5',
+  ionFiling: 'M4 4h16v5H4zM5 9v11h14V9M10 13h4',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */

@@ -1021,6 +1021,7 @@ export const nl_NL: Record<string, string> = {
   _REGISTER_PAYMENT_: 'Kassa',
   _REGISTER_VIA_WEBSITE_: 'Registreer via de website',
   _REGISTRANT_: 'Inschrijver',
+  _REMINDERS_SENT_: 'Verstuurde reminders',
   _REMINDER_: 'Herinnering',
   _REMOVE_APPOINTMENT_: 'Afspraak verwijderen',
   _REMOVE_APPOINTMENT_LEGEND_: 'Welke afspraken wil je verwijderen?',

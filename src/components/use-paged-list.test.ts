@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReplyEnvelope } from '../core/wire/envelope';
+
+type Callback = (reply: ReplyEnvelope) => void;
+interface Sent {
+  method: string;
+  params: Record<string, unknown>;
+  reply: (resultset: unknown) => void;
+  fail: () => void;
+}
+const sent: Sent[] = [];
+
+function send(
+  _service: string,
+  method: string,
+  params: Record<string, unknown>,
+  options: { callback: Callback },
+) {
+  return new Promise((resolve) => {
+    sent.push({
+      method,
+      params,
+      reply: (resultset) => {
+        options.callback({ status: 'OK', resultset });
+        resolve({ kind: 'reply' });
+      },
+      fail: () => resolve({ kind: 'failed', reason: 'transport' }),
+    });
+  });
+}
+vi.mock('../core/server/ajax-helper', () => ({
+  $AjaxHelper: { doRequest: send, doRequestInfinite: send, destroyInfinite: vi.fn() },
+}));
+
+const { listIn, usePagedList } = await import('./use-paged-list');
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const rows = (from: number, count: number) => ({ rows: Array.from({ length: count }, (_v, i) => from + i) });
+
+function makeList() {
+  const answered = vi.fn();
+  const list = usePagedList<number>({
+    service: 'payment',
+    method: 'getThings',
+    searchMethod: 'searchThings',
+    params: () => ({ idc: 12 }),
+    rowsOf: (resultset) => listIn(resultset, 'rows') as number[],
+    pageEndAnswered: answered,
+  });
+  return { list, answered };
+}
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+describe('paged list', () => {
+  it('answers every page end: when its call ended, also without rows or after a failure', async () => {
+    const { list, answered } = makeList();
+    list.loadFirst();
+    sent[0]!.reply(rows(0, 50));
+    await settle();
+    list.pageEnd();
+    expect(answered).not.toHaveBeenCalled();
+    sent[1]!.fail();
+    await settle();
+    expect(answered).toHaveBeenCalledTimes(1);
+    // The failed page is asked again.
+    list.pageEnd();
+    expect(sent[2]!.params).toEqual({ idc: 12 });
+    sent[2]!.reply(rows(50, 0));
+    await settle();
+    expect(answered).toHaveBeenCalledTimes(2);
+    expect(list.infiniteDone.value).toBe(true);
+    expect(list.rows.value).toHaveLength(50);
+  });
+
+  it.each([
+    ['a search is shown', (list: ReturnType<typeof makeList>['list']) => list.search('anna')],
+    ['a page is on its way', (list: ReturnType<typeof makeList>['list']) => list.pageEnd()],
+    [
+      'paging ended',
+      (list: ReturnType<typeof makeList>['list']) => {
+        list.pageEnd();
+        sent.at(-1)!.reply(rows(0, 0));
+      },
+    ],
+  ])('answers at once and asks nothing while %s', async (_case, before) => {
+    const { list, answered } = makeList();
+    list.loadFirst();
+    sent[0]!.reply(rows(0, 50));
+    await settle();
+    before(list);
+    await settle();
+    answered.mockClear();
+    const asked = sent.length;
+    list.pageEnd();
+    expect(sent).toHaveLength(asked);
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a stale reply and runs a search again on a new order', () => {
+    const { list } = makeList();
+    list.loadFirst();
+    list.search('anna');
+    sent[0]!.reply(rows(0, 50));
+    expect(list.rows.value).toEqual([]);
+    sent[1]!.reply(rows(900, 2));
+    expect(list.rows.value).toEqual([900, 901]);
+    list.reload();
+    expect(sent[2]).toMatchObject({ method: 'searchThings', params: { search: 'anna', idc: 12 } });
+    list.search('');
+    expect(sent[3]).toMatchObject({ method: 'getThings' });
+    expect(list.searched.value).toBe('');
+  });
+});

@@ -1,0 +1,132 @@
+import { ref, shallowRef, type Ref } from 'vue';
+import { latestReply } from '../core/latest-reply';
+import { $AjaxHelper } from '../core/server/ajax-helper';
+import type { ParamRecord } from '../core/wire/envelope';
+import { isRecord } from '../core/wire/values';
+
+export interface PagedListOptions<Row> {
+  service: string;
+  /** The paged method; the server client keeps its row offset under this name. */
+  method: string;
+  /** The method a non-empty search text goes to, answered as a first page. */
+  searchMethod?: string;
+  /** The request's own keys (company, order, period), read at each request. */
+  params: () => ParamRecord;
+  /** The rows of a reply's `resultset` (a record holding the list, or the list itself). */
+  rowsOf: (resultset: unknown) => Row[];
+  /** A first page (or a search reply) came: the totals above the list. */
+  onFirstPage?: (resultset: Record<string, unknown>) => void;
+  /** Every reply with rows or totals, first page or not. */
+  onPage?: (resultset: Record<string, unknown>) => void;
+  /**
+   * Told once for every page end taken, when its call has ended or when nothing was asked, so the frame's
+   * page-end flag always comes back down.
+   */
+  pageEndAnswered?: () => void;
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>;
+  infiniteDone: Ref<boolean>;
+  /** The search text shown; empty for the plain list. */
+  searched: Ref<string>;
+  /** The plain list from its first page; a search shown is left. */
+  loadFirst(): void;
+  /** The frame's page end. */
+  pageEnd(): void;
+  /** A search text; an empty one returns to the plain list. */
+  search(text: string): void;
+  /** The order or the period changed: the search shown, or the plain list, again from the start. */
+  reload(): void;
+}
+
+/**
+ * A list paged by the service, 50 rows a page, with an optional search. A page end during a search asks
+ * nothing (the search answers in one reply), replies to anything but the newest request are dropped.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const rows = shallowRef<Row[]>([]) as Ref<Row[]>;
+  const infiniteDone = ref(false);
+  const searched = ref('');
+  const replies = latestReply();
+  // The newest request is on its way until its call ends, with or without a reply: a failed page may be
+  // asked again by the next page end.
+  let requests = 0;
+  let inFlight = false;
+  const answered = () => options.pageEndAnswered?.();
+
+  function take(resultset: unknown, first: boolean): void {
+    if (!isRecord(resultset) && !Array.isArray(resultset)) return;
+    if (isRecord(resultset)) {
+      if (first) options.onFirstPage?.(resultset);
+      options.onPage?.(resultset);
+    }
+    const page = options.rowsOf(resultset);
+    if (page.length) rows.value = [...rows.value, ...page];
+    else infiniteDone.value = true;
+  }
+
+  function request(first: boolean, searchText = ''): Promise<unknown> {
+    const mine = ++requests;
+    inFlight = true;
+    return send(first, searchText).finally(() => {
+      if (mine === requests) inFlight = false;
+    });
+  }
+
+  function send(first: boolean, searchText: string): Promise<unknown> {
+    const handle = replies.next((reply: { resultset?: unknown }) => take(reply.resultset, first));
+    if (searchText && options.searchMethod) {
+      return $AjaxHelper.doRequest(
+        options.service,
+        options.searchMethod,
+        { search: searchText, ...options.params() },
+        { callback: handle },
+      );
+    }
+    return $AjaxHelper.doRequestInfinite(options.service, options.method, options.params(), {
+      callback: handle,
+    });
+  }
+
+  function loadFirst(): void {
+    replies.drop();
+    searched.value = '';
+    $AjaxHelper.destroyInfinite(options.method);
+    infiniteDone.value = false;
+    rows.value = [];
+    void request(true);
+  }
+
+  function pageEnd(): void {
+    if (searched.value || infiniteDone.value || inFlight) {
+      answered();
+      return;
+    }
+    void request(false).finally(answered);
+  }
+
+  function search(text: string): void {
+    const trimmed = text.trim();
+    if (!trimmed || !options.searchMethod) {
+      loadFirst();
+      return;
+    }
+    replies.drop();
+    searched.value = trimmed;
+    infiniteDone.value = false;
+    rows.value = [];
+    void request(true, trimmed);
+  }
+
+  function reload(): void {
+    if (searched.value) search(searched.value);
+    else loadFirst();
+  }
+
+  return { rows, infiniteDone, searched, loadFirst, pageEnd, search, reload };
+}
+
+/** The list a reply holds under `key`; nothing when it holds none. */
+export const listIn = (resultset: unknown, key: string): unknown[] =>
+  isRecord(resultset) && Array.isArray(resultset[key]) ? (resultset[key] as unknown[]) : [];
