@@ -122,7 +122,7 @@ function demoUser(
   };
 }
 
-function staffUser(
+export function staffUser(
   ids: SeedIds,
   id: number,
   firstName: string,

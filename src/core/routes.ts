@@ -43,8 +43,7 @@ export const screens = {
   booking: { load: () => import('../pages/app-gym/agenda/booking.vue') },
   bookingConfirm: { load: () => import('../pages/app-gym/agenda/booking-confirm.vue') },
   myAppointments: { load: () => import('../pages/app-gym/agenda/customer-agenda-my-appointments-page.vue') },
-  // Until the management home is built, its stand-in leads to the agenda.
-  manageCompany: { load: () => import('../pages/app-gym/manage-company-stand-in.vue') },
+  manageCompany: { load: () => import('../pages/app-gym/admin/manage-company.vue') },
   manageCompanySettings: placeholder('Company settings'),
   manageAccessSettings: placeholder('Access levels'),
   manageCompanyStyles: placeholder('Company colours and images'),

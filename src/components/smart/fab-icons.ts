@@ -63,6 +63,9 @@ const ICON_PATHS: Record<string, string> = {
   ionTrendingUp: 'M3 17l6-6 4 4 8-8M15 7h6v6',
   // The company page names the purchases module's icon so, beside the ion* names of the service.
   iconPayments: 'M3 6h18v12H3zM3 10h18M7 15h4',
+  iconTV: 'M3 6h18v11H3zM8 21h8M12 17v4M10 9l4 2.5-4 2.5z',
+  iconMegaPhone: 'M3 10v4h3l9 5V5L6 10zM6 14l1 5h3l-1-5M18 9a3 3 0 0 1 0 6',
+  iconSend: 'M3 11l18-8-8 18-2-8z',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */

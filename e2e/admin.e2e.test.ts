@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, screenshot, type Theme } from './support';
+
+const OWNER = 'staff@ironwood.example';
+const DESK = 'desk@ironwood.example';
+const current = '#main-view .page-current';
+
+async function resetDemo(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  const ok = await page.evaluate(
+    (username) =>
+      new Promise<boolean>((resolve) => {
+        void window.$AjaxHelper.doRequest(
+          'user',
+          'login',
+          { username, pass: 'demo1234', gcl: 1 },
+          { callback: (reply) => resolve(reply.status === 'OK' && window.$UserHelper.login(reply)) },
+        );
+      }),
+    email,
+  );
+  expect(ok).toBe(true);
+}
+
+async function openAs(theme: Theme, language: string, email: string, route: string) {
+  const opened = await openPage(theme, `account.html?language=${language}`);
+  const { page } = opened;
+  await page.waitForSelector('#appRoot.LoginNewAccount');
+  await resetDemo(page);
+  await signIn(page, email);
+  await page.evaluate((path) => window.$ViewHelper.router.navigate(path), route);
+  return opened;
+}
+
+const moduleLinks = (page: Page) =>
+  page
+    .locator(`${current} .managementModules a`)
+    .evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+
+describe('management home', () => {
+  it.each([
+    ['md', 'en_GB', 'Revenue', 'View your dashboard'],
+    ['ios', 'nl_NL', 'Omzet', 'Bekijk je dashboard'],
+  ] as const)(
+    'shows the owner the summary and every module (%s, %s)',
+    async (theme, language, revenue, button) => {
+      const { page, pageErrors } = await openAs(theme, language, OWNER, '/manage-company/idc/12');
+      await page.waitForSelector(`${current}.manageCompany .managementModules`);
+      await page.waitForSelector(`${current} .summarySwiper .summaryTile`);
+      expect(await page.locator(`${current} .summaryTile`).count()).toBe(8);
+      // Eight tiles: the strip opens on the sixth.
+      await expect
+        .poll(() =>
+          page
+            .locator(`${current} .summarySwiper`)
+            .evaluate((el) => (el as Element & { swiper?: { activeIndex: number } }).swiper?.activeIndex),
+        )
+        .toBe(5);
+      expect(await page.locator(`${current} .summarySection .item-title`).allInnerTexts()).toContain(revenue);
+      await page.locator(`${current} .summarySection`).first().locator('.item-link').click();
+      await page.waitForSelector(`${current} .summarySection.accordion-item-opened .summarySaleGroup`);
+      expect(await page.locator(`${current} .dashboardButton`).innerText()).toBe(button);
+      const links = await moduleLinks(page);
+      expect(links.slice(0, 3)).toEqual([
+        '/instruction-videos/idc/12',
+        '/agenda-routing/idc/12/manage/1',
+        '/manage-customers/idc/12',
+      ]);
+      expect(links).toContain('/manage-payments/idc/12');
+      expect(links).toContain('/manage-pushmessage/idc/12');
+      expect(links).not.toContain('/manage-dashboard/idc/12');
+      expect(links.some((link) => /nutrition|transfer/.test(link ?? ''))).toBe(false);
+      expect(links.at(-1)).toBe('/promote-us/idc/12');
+      // The entity in the module name shows as its character.
+      expect(await page.locator(`${current} .managementModules`).innerText()).toContain(' & triggers');
+      expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+      await screenshot(page, `owner ${theme} ${language}`);
+      await page.locator(`${current} .dashboardButton`).click();
+      await page.waitForSelector(`${current} .placeholder-screen-name`);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('shows the desk user the agenda and customers only', async () => {
+    const { page, pageErrors } = await openAs('md', 'en_GB', DESK, '/manage-company/idc/12');
+    await page.waitForSelector(`${current}.manageCompany .managementModules`);
+    expect(await moduleLinks(page)).toEqual([
+      '/instruction-videos/idc/12',
+      '/agenda-routing/idc/12/manage/1',
+      '/manage-customers/idc/12',
+      '/promote-us/idc/12',
+    ]);
+    await screenshot(page, 'desk');
+    await page.locator(`${current} .manageAgendaEntry`).click();
+    await page.waitForSelector(`${current}:not(.manageCompany)`);
+    expect(pageErrors).toEqual([]);
+  });
+});
