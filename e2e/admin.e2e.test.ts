@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const DESK = 'desk@ironwood.example';
+const BOOKKEEPER = 'boekhouding@ironwood.example';
 const current = '#main-view .page-current';
 
 async function resetDemo(page: Page): Promise<void> {
@@ -99,4 +100,64 @@ describe('management home', () => {
     await page.waitForSelector(`${current}:not(.manageCompany)`);
     expect(pageErrors).toEqual([]);
   });
+});
+
+async function openWithdrawFixture(theme: Theme, language: string) {
+  const opened = await openKitFixture(theme, 'visitor', { query: { language } });
+  await resetDemo(opened.page);
+  await signIn(opened.page, BOOKKEEPER);
+  await opened.page.goto(`kit-page/index.html?fixture=money-withdraw&language=${language}`);
+  await opened.page.waitForSelector(`${current} .openWithdraw`);
+  return opened;
+}
+
+const passwordPopup = '#popupExtralogin.modal-in';
+const withdraw = '.popup.manageMoneyWithdraw.modal-in';
+
+describe('payout settings', () => {
+  it.each([
+    ['md', 'en_GB', 'Available soon'],
+    ['ios', 'nl_NL', 'Binnenkort beschikbaar'],
+  ] as const)(
+    'closes with the password popup, then shows and saves the payout (%s, %s)',
+    async (theme, language, soon) => {
+      const { page, pageErrors } = await openWithdrawFixture(theme, language);
+      const saves: string[] = [];
+      page.on('request', (request) => {
+        const body = decodeURIComponent(request.postData() ?? '');
+        if (body.includes('data[method]=saveClearing&')) saves.push(body);
+      });
+      await page.locator(`${current} .openWithdraw`).click();
+      await page.locator(`${passwordPopup} .navbar .link`).click();
+      await expect.poll(() => page.locator(`${current} .withdrawCloses`).innerText()).toBe('1');
+      expect(await page.locator('.popup.manageMoneyWithdraw').count()).toBe(0);
+
+      await page.locator(`${current} .openWithdraw`).click();
+      await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
+      await page.locator(`${passwordPopup} .button`).click();
+      await page.waitForSelector(`${withdraw} .balanceTable`);
+      await page.waitForTimeout(400);
+      expect(await page.locator(`${withdraw} .clearingOnHold`).isVisible()).toBe(true);
+      const labels = await page.locator(`${withdraw} .balanceLabel`).allInnerTexts();
+      expect(labels).toHaveLength(4);
+      expect(labels[3]).toBe(soon);
+      expect(await page.locator(`${withdraw} .dateTimeListInput input`).first().inputValue()).toBe('');
+      const amount = page.locator(`${withdraw} .formFieldText input`);
+      expect(await amount.inputValue()).toBe('250.00');
+      await screenshot(page, `payout ${theme} ${language}`);
+
+      await amount.fill('abc');
+      await page.locator(`${withdraw} .listFormSubmitButton`).click();
+      await page.waitForSelector(`${withdraw} .withholdRefused`);
+      expect(saves).toEqual([]);
+
+      await amount.fill('1.250,50');
+      await page.locator(`${withdraw} .listFormSubmitButton`).click();
+      await expect.poll(() => page.locator(`${current} .withdrawCloses`).innerText()).toBe('2');
+      expect(saves).toHaveLength(1);
+      expect(saves[0]).toContain('data[clearing_threshold_level]=1.250,50');
+      expect(saves[0]).toContain('data[withdrawal_date]=&');
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
