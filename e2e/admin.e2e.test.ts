@@ -161,3 +161,51 @@ describe('payout settings', () => {
     },
   );
 });
+
+describe('member progress page', () => {
+  it.each([
+    ['md', 'en_GB'],
+    ['ios', 'nl_NL'],
+  ] as const)(
+    'opens on the list without editing controls and reloads it (%s, %s)',
+    async (theme, language) => {
+      const { page, pageErrors } = await openAs(
+        theme,
+        language,
+        'member@ironwood.example',
+        '/customer-progress/idc/12',
+      );
+      const loads: string[] = [];
+      page.on('request', (request) => {
+        const body = decodeURIComponent(request.postData() ?? '');
+        if (body.includes('data[method]=getProgressItemsUser&')) loads.push(body);
+      });
+      await page.waitForSelector(`${current}.customerProgressPage .customerProgressList`);
+      await expect.poll(() => loads.length).toBe(1);
+      expect(
+        await page.locator(`${current} .progressEdit, ${current} .progressDelete, ${current} .fab`).count(),
+      ).toBe(0);
+      await screenshot(page, `progress ${theme} ${language}`);
+      await page.locator(`${current} .toolbar .tab-link`).nth(1).click();
+      await page.waitForSelector(`${current} .tab-active .customerProgressList`, { state: 'detached' });
+      await page.locator(`${current} .toolbar .tab-link`).nth(0).click();
+      await expect.poll(() => loads.length).toBe(2);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+});
+
+describe('promotion page', () => {
+  it.each([
+    ['md', 'en_GB', 'As a  Keldora promotor', 'Register%20as%20promotor'],
+    ['ios', 'nl_NL', 'Als promotor van Keldora', 'Aanmelden%20als%20promotor'],
+  ] as const)('shows the card in its language (%s, %s)', async (theme, language, header, subject) => {
+    const { page, pageErrors } = await openAs(theme, language, OWNER, '/promote-us/idc/12');
+    await page.waitForSelector(`${current}.promoteUs .promoteUsCard`);
+    expect(await page.locator(`${current} .promoteUsCard .card-header`).textContent()).toContain(header);
+    const href = await page.locator(`${current} .promoteUsMail`).getAttribute('href');
+    expect(href).toMatch(new RegExp(`^mailto:[^?]*\\?subject=${subject}$`));
+    await screenshot(page, `promotion ${theme} ${language}`);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -32,7 +32,7 @@ export const screens = {
   profileImage: { load: () => import('../pages/app-gym/accounts/profile-image.vue') },
   faq: { load: () => import('../pages/app-gym/accounts/faq.vue') },
   instructionVideos: { load: () => import('../pages/app-gym/accounts/instruction-videos.vue') },
-  promoteUs: placeholder('Promotion page'),
+  promoteUs: { load: () => import('../pages/app-gym/admin/promote-us.vue') },
   company: { load: () => import('../pages/app-gym/accounts/company.vue') },
   findCompany: { load: () => import('../pages/app-gym/accounts/find-company.vue') },
   companyFound: { load: () => import('../pages/app-gym/accounts/company-found.vue') },
@@ -64,7 +64,7 @@ export const screens = {
   myPurchases: placeholder('My purchases'),
   customerWod: placeholder('WOD'),
   customerReporting: placeholder('Intake and reporting'),
-  customerProgress: placeholder('Progress'),
+  customerProgress: { load: () => import('../pages/app-gym/admin/customer-progress.vue') },
   pageNotFound: { load: () => import('../pages/app-gym/accounts/page-not-found.vue') },
 } satisfies Record<string, Screen>;
 

@@ -66,6 +66,7 @@ const ICON_PATHS: Record<string, string> = {
   iconTV: 'M3 6h18v11H3zM8 21h8M12 17v4M10 9l4 2.5-4 2.5z',
   iconMegaPhone: 'M3 10v4h3l9 5V5L6 10zM6 14l1 5h3l-1-5M18 9a3 3 0 0 1 0 6',
   iconSend: 'M3 11l18-8-8 18-2-8z',
+  iconStats: 'M4 20h16M7 16v-5M12 16V6M17 16v-8',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */

@@ -966,6 +966,10 @@ export const en_GB: Record<string, string> = {
   _PROGRAM_: 'Program',
   _PROGRESS_: 'Progress',
   _PROGRESS_GRAPH_: 'Progress graph',
+  _PROMOTER_HEADER_: 'As a  Keldora promotor you can earn money on a monthly basis!',
+  _PROMOTER_MAIL_SUBJECT_: 'Register as promotor',
+  _PROMOTER_TEXT_:
+    'Do you want more information about the benefits and conditions? Click on the button to send us a message and we will contact you personally.',
   _PROTEIN_: 'Protein',
   _PUBLISH_: 'Publish',
   _PUBLISH_NOW_: 'Now',

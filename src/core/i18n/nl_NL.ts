@@ -970,6 +970,10 @@ export const nl_NL: Record<string, string> = {
   _PROGRAM_: 'Programma',
   _PROGRESS_: 'Voortgang',
   _PROGRESS_GRAPH_: 'Voortgangsgrafiek',
+  _PROMOTER_HEADER_: 'Als promotor van Keldora kun je geld verdienen op maandelijkse basis!',
+  _PROMOTER_MAIL_SUBJECT_: 'Aanmelden als promotor',
+  _PROMOTER_TEXT_:
+    'Wil je meer informatie over de voordelen en voorwaarden? Klik op de knop om ons een bericht te sturen en we nemen persoonlijk contact met je op.',
   _PROTEIN_: 'Eiwit',
   _PUBLISH_: 'Publiceren',
   _PUBLISH_NOW_: 'Nu',
