@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openKitFixture, openPage, screenshot, type Theme } from './support';
@@ -206,6 +208,102 @@ describe('promotion page', () => {
     const href = await page.locator(`${current} .promoteUsMail`).getAttribute('href');
     expect(href).toMatch(new RegExp(`^mailto:[^?]*\\?subject=${subject}$`));
     await screenshot(page, `promotion ${theme} ${language}`);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+const LOGO = readFileSync(resolve(import.meta.dirname, '../www/static/img/keldora/logo-list.png'));
+const navbarColour = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--navbar-bg-color').trim());
+
+/** Closes the service's notice once it has come in fully. */
+async function closeNotice(page: Page): Promise<void> {
+  const notice = page.locator('.dialog.modal-in');
+  await notice.waitFor();
+  await page.waitForTimeout(400);
+  expect(await notice.count()).toBe(1);
+  await notice.locator('.dialog-button').click();
+  await page.waitForTimeout(400);
+  expect(await page.locator('.dialog.modal-in').allInnerTexts()).toEqual([]);
+}
+
+async function pickNavbarColour(page: Page, hex: string, answer: string) {
+  await page.locator(`${current} .styleColour-navbar_bg_color input`).click();
+  const picker = page.locator('.color-picker-popup.modal-in');
+  await picker.waitFor();
+  await page.waitForTimeout(450);
+  await picker.locator('.color-picker-module-hex input').fill(hex);
+  await picker.locator('.color-picker-module-hex input').press('Tab');
+  await picker.locator('.popup-close').click();
+  const dialog = page.locator('.dialog.styleColourDialog.modal-in');
+  await dialog.waitFor();
+  await dialog.locator('.dialog-button', { hasText: answer }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('company styles and images', () => {
+  it.each([
+    ['md', 'en_GB', 'Yes', 'Cancel'],
+    ['ios', 'nl_NL', 'Ja', 'Annuleer'],
+  ] as const)(
+    'previews, cancels, saves a colour and uploads a logo (%s, %s)',
+    async (theme, language, yes, cancel) => {
+      const { page, pageErrors } = await openAs(theme, language, OWNER, '/manage-company-styles/idc/12');
+      await page.waitForSelector(`${current}.manageCompanyStyles .tabStyles .saveStyles`);
+      expect(await navbarColour(page)).toBe('rgba(38,42,48,1)');
+
+      await pickNavbarColour(page, '00ff00', cancel);
+      expect(await navbarColour(page)).toBe('rgba(38,42,48,1)');
+      expect(await page.locator(`${current} .styleColour-navbar_bg_color input`).inputValue()).toBe(
+        'rgba(38, 42, 48, 1)',
+      );
+
+      await pickNavbarColour(page, '123456', yes);
+      expect(await navbarColour(page)).toBe('rgba(18,52,86,1)');
+      await screenshot(page, `styles ${theme} ${language}`);
+      const saved = page.waitForResponse((response) =>
+        (response.request().postData() ?? '').includes('saveCompanyStyles'),
+      );
+      await page.locator(`${current} .saveStyles`).click();
+      expect(decodeURIComponent((await saved).request().postData() ?? '')).toContain(
+        'data[navbar_bg_color]=rgba(18,52,86,1)',
+      );
+
+      await closeNotice(page);
+      await page.locator(`${current} .tab-link[data-tab-key=images]`).click();
+      await page.waitForSelector(`${current} .companyImage-logo .uploadCompanyImage`);
+      await page.locator(`${current} .companyImage-logo .uploadCompanyImage`).click();
+      const popup = page.locator('.popup.imageUploadPopup.modal-in');
+      await popup
+        .locator('.imageSelectInput')
+        .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO });
+      await popup.locator('.imageUploadStart').click();
+      await expect
+        .poll(() => page.locator(`${current} .companyImage-logo .companyImagePreview`).getAttribute('src'))
+        .toMatch(/company\/12\/logo\.png/);
+      await closeNotice(page);
+
+      // The saved colour comes back with the next reply for the company, as its stored style.
+      await page.evaluate(() => window.$ViewHelper.router.navigate('/manage-company/idc/12'));
+      await page.waitForSelector(`${current}.manageCompany .managementModules`);
+      await expect
+        .poll(() =>
+          page
+            .locator(`${current} .navbar-bg, .navbar-current .navbar-bg`)
+            .first()
+            .evaluate((el) => getComputedStyle(el).backgroundColor),
+        )
+        .toBe('rgb(18, 52, 86)');
+      await screenshot(page, `home after styles ${theme} ${language}`);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('shows the desk user only the images tab', async () => {
+    const { page, pageErrors } = await openAs('md', 'en_GB', DESK, '/manage-company-styles/idc/12');
+    await page.waitForSelector(`${current}.manageCompanyStyles`);
+    await page.waitForTimeout(500);
+    expect(await page.locator(`${current} .tabStyles`).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from '../store';
 import { isDutch, localised, say, type Localised } from '../texts';
 import { holdsRight, requireRight } from './access';
+import { imageUrl } from './file-handler';
 
 interface StaffModule {
   name: Localised;
@@ -276,3 +277,54 @@ function saveClearing(context: HandlerContext): ReplyEnvelope {
 }
 
 export const companyAdminPaymentMethods: ServiceMethods = { getClearing, saveClearing };
+
+const COLOUR_KEYS = ['theme_color', 'navbar_bg_color', 'navbar_color', 'btn_bg_color', 'btn_color'] as const;
+/** "rgba(r,g,b,a)" as the app writes colours: channels 0 to 255, alpha 0 to 1, no spaces. */
+const RGBA = /^rgba\((\d{1,3}),(\d{1,3}),(\d{1,3}),(0|1|0?\.\d{1,4}|1\.0{1,4})\)$/;
+
+export function isStoredColour(value: string): boolean {
+  const match = RGBA.exec(value);
+  return match !== null && [match[1], match[2], match[3]].every((channel) => Number(channel) <= 255);
+}
+
+function getCompanyStyles(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'companySettings', 'change');
+  const { styles } = company;
+  return ok(Object.fromEntries(COLOUR_KEYS.map((key) => [key, styles[key]])));
+}
+
+/** Stores the five colours; the raised version makes the next reply hand them to every device. */
+function saveCompanyStyles(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'companySettings', 'change');
+  const colours: Record<string, string> = {};
+  for (const key of COLOUR_KEYS) {
+    const value = (textParam(context.params, key) ?? '').trim();
+    if (value !== '' && !isStoredColour(value)) {
+      throw new RequestError(
+        isDutch(context.envelope) ? 'Kies een geldige kleur.' : 'Please pick a valid colour.',
+      );
+    }
+    colours[key] = value;
+  }
+  company.styles = { ...company.styles, ...colours, version: company.styles.version + 1 };
+  return ok(null, {
+    notice: isDutch(context.envelope) ? 'De stijlen zijn opgeslagen.' : 'The styles have been saved.',
+  });
+}
+
+/** The logo and background: an uploaded picture wins over the seeded one. */
+function getCompanyImages(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'files');
+  const picture = (type: 'logo' | 'bg', seeded: string) => {
+    const stem = `company/${company.id}/${type}`;
+    const uploaded = context.store.images.get(stem);
+    return uploaded ? imageUrl(context.origin, stem, uploaded.contentType) : seeded;
+  };
+  return ok({ logo: picture('logo', company.profile.logo), bg: picture('bg', company.profile.background) });
+}
+
+export const companyAdminGymMethods: ServiceMethods = {
+  getCompanyStyles,
+  saveCompanyStyles,
+  getCompanyImages,
+};

@@ -3,7 +3,7 @@ import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
-import { companyAdminPaymentMethods } from './company-admin';
+import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
 import { customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { fileHandlerMethods } from './file-handler';
@@ -24,7 +24,7 @@ export const services: ServiceRegistry = {
   demo: demoMethods,
   filehandler: fileHandlerMethods,
   // One service, three modules: the member's company calls, the help texts and the measurements.
-  gym: { ...gymMethods, ...helpMethods, ...progressMethods },
+  gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...companyAdminGymMethods },
   payment: companyAdminPaymentMethods,
   pushmessage: pushMessageMethods,
   settings: settingsMethods,

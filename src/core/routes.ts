@@ -46,7 +46,7 @@ export const screens = {
   manageCompany: { load: () => import('../pages/app-gym/admin/manage-company.vue') },
   manageCompanySettings: placeholder('Company settings'),
   manageAccessSettings: placeholder('Access levels'),
-  manageCompanyStyles: placeholder('Company colours and images'),
+  manageCompanyStyles: { load: () => import('../pages/app-gym/admin/manage-company-styles.vue') },
   manageCustomers: { load: () => import('../pages/app-gym/customers/manage-customers.vue') },
   manageProducts: placeholder('Products, categories and discount codes'),
   manageApiConnect: placeholder('E-mail marketing connection'),

@@ -826,6 +826,7 @@ export const en_GB: Record<string, string> = {
   _NO_SHOW_REGISTRATION_: 'No show registration (no credits were returned)',
   _NO_SHOW_REGISTRATION_CUSTOMER_MESSAGE_:
     'Canceled after the final registration period (no credits were returned)',
+  _NO_STYLES_ACCESS_: "You don't have access to this company's styles or images.",
   _NO_SUBJECT_: 'No subject',
   _NO_UNPAID_INVOICES_: 'No unpaid invoices',
   _NUMBER_APPOINTMENTS_: 'Number appointments',

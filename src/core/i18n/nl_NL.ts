@@ -830,6 +830,7 @@ export const nl_NL: Record<string, string> = {
   _NO_SHOW_REGISTRATION_: 'No-show geregistreerd (er zijn geen credits teruggegeven)',
   _NO_SHOW_REGISTRATION_CUSTOMER_MESSAGE_:
     'Afgemeld na de laatste afmeldtermijn (er zijn geen credits teruggegeven)',
+  _NO_STYLES_ACCESS_: 'Je hebt geen toegang tot de stijlen of afbeeldingen van dit bedrijf.',
   _NO_SUBJECT_: 'Geen onderwerp',
   _NO_UNPAID_INVOICES_: 'Geen onbetaalde facturen',
   _NUMBER_APPOINTMENTS_: 'Aantal afspraken',
