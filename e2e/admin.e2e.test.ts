@@ -299,7 +299,14 @@ describe('company styles and images', () => {
     },
   );
 
-  it('shows the desk user only the images tab', async () => {
+  it('tells the bookkeeper, who holds neither right, that there is nothing here', async () => {
+    const { page, pageErrors } = await openAs('ios', 'nl_NL', BOOKKEEPER, '/manage-company-styles/idc/12');
+    await page.waitForSelector(`${current}.manageCompanyStyles .noStylesTab`);
+    expect(await page.locator(`${current} .tab-link`).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps the styles tab from the desk user', async () => {
     const { page, pageErrors } = await openAs('md', 'en_GB', DESK, '/manage-company-styles/idc/12');
     await page.waitForSelector(`${current}.manageCompanyStyles`);
     await page.waitForTimeout(500);
