@@ -104,10 +104,10 @@ describe('management home', () => {
   });
 });
 
-async function openWithdrawFixture(theme: Theme, language: string) {
+async function openWithdrawFixture(theme: Theme, language: string, email = BOOKKEEPER) {
   const opened = await openKitFixture(theme, 'visitor', { query: { language } });
   await resetDemo(opened.page);
-  await signIn(opened.page, BOOKKEEPER);
+  await signIn(opened.page, email);
   await opened.page.goto(`kit-page/index.html?fixture=money-withdraw&language=${language}`);
   await opened.page.waitForSelector(`${current} .openWithdraw`);
   return opened;
@@ -117,6 +117,24 @@ const passwordPopup = '#popupExtralogin.modal-in';
 const withdraw = '.popup.manageMoneyWithdraw.modal-in';
 
 describe('payout settings', () => {
+  it('closes again after a refused load, so it can be opened once more', async () => {
+    const { page, pageErrors } = await openWithdrawFixture('md', 'en_GB', DESK);
+    for (const closes of ['1', '2']) {
+      await page.locator(`${current} .openWithdraw`).click();
+      if (closes === '1') {
+        await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
+        await page.locator(`${passwordPopup} .button`).click();
+      }
+      const notice = page.locator('.dialog.modal-in');
+      await notice.waitFor();
+      await page.waitForTimeout(400);
+      await notice.locator('.dialog-button').click();
+      await expect.poll(() => page.locator(`${current} .withdrawCloses`).innerText()).toBe(closes);
+      expect(await page.locator('.popup.manageMoneyWithdraw').count()).toBe(0);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([
     ['md', 'en_GB', 'Available soon'],
     ['ios', 'nl_NL', 'Binnenkort beschikbaar'],
