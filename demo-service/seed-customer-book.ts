@@ -132,7 +132,7 @@ function demoUser(
   };
 }
 
-function staffUser(
+export function staffUser(
   ids: SeedIds,
   id: number,
   firstName: string,

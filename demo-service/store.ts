@@ -24,6 +24,7 @@ import { seedCustomers } from './seed-customers';
 import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
 import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
+import { seedCompanyAdminStaff } from './seed-company-admin';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
 import { seedPayments } from './payments-data';
@@ -209,6 +210,7 @@ function seedStore(target: Store): void {
     MEMBER_USER_ID,
   );
   seedBookingLinks(agendaData);
+  seedCompanyAdminStaff(target, DEMO_COMPANY_ID, SMALL_COMPANY_ID, DEMO_PASSWORD);
   seedAgendaStaffData(agendaData);
   // After the agendas: the archived customers and those of other companies are in no class.
   seedCustomerBook(target, target.customerBook, wallClockAt(Date.now()).date, {

@@ -188,7 +188,7 @@ function callCompany(context: HandlerContext): Company {
 }
 
 /** The address of a kept picture, absolute on the address the call came to (the device build runs elsewhere). */
-function imageUrl(origin: string | null, stem: string, contentType: ImageType): string {
+export function imageUrl(origin: string | null, stem: string, contentType: ImageType): string {
   return `${origin ?? ''}${UPLOADED_IMAGE_PATH}${stem}.${EXTENSIONS[contentType]}`;
 }
 

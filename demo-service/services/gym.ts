@@ -11,6 +11,7 @@ import { failure, ok, RequestError } from '../protocol';
 import { removeMembership, setUserLevels, type AppUser, type Company, type Store } from '../store';
 import { localised, say } from '../texts';
 import { requireCompany, requireSignedIn } from './access';
+import { staffModulesReply } from './company-admin';
 
 /** Hits of one search, at most. */
 const MAX_HITS = 50;
@@ -61,6 +62,7 @@ function getModulesEnabledGym(context: HandlerContext): ReplyEnvelope {
   const { user } = requireSignedIn(context);
   const company = requireCompany(context);
   if (!user.companyLevels.has(company.id)) return failure(say(context.envelope, 'notMember'));
+  if (flagParam(context.params, 'app_admin_module')) return staffModulesReply(context, company, user);
   const extra: ReplyEnvelope = {
     company_info: { email: company.profile.email, website: company.profile.website },
   };

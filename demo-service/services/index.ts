@@ -3,6 +3,7 @@ import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
+import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
@@ -26,17 +27,18 @@ export const services: ServiceRegistry = {
   booking: bookingMethods,
   demo: demoMethods,
   filehandler: fileHandlerMethods,
-  // One service, several modules: the member's company calls, the help texts, the measurements, and whether
-  // the payments module is on (asked by the shop's and the staff's product pages alike).
-  gym: { ...gymMethods, ...helpMethods, ...progressMethods, vantoroEnabled },
+  // One service, several modules: the member's company calls, the help texts, the measurements, the company's
+  // administration, and whether the payments module is on (asked by the shop's and the staff's product pages).
+  gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...companyAdminGymMethods, vantoroEnabled },
   // The member's shop and the staff's catalogue.
   invoiceproduct: { ...shopMethods, ...catalogueMethods },
-  // The member's invoices of the shop, the staff's direct debits and their payment overviews. A refund names
+  // The member's invoices of the shop, the staff's direct debits, payouts and payment overviews. A refund names
   // invoice lines: those of a direct debit's period are its refund, the others a sale's.
   payment: {
     ...shopPaymentMethods,
     ...directDebitMethods,
     ...paymentMethods,
+    ...companyAdminPaymentMethods,
     refundSale: (context) =>
       (refundsAPeriod(context) ? directDebitMethods : paymentMethods).refundSale!(context),
   },

@@ -32,7 +32,7 @@ export const screens = {
   profileImage: { load: () => import('../pages/app-gym/accounts/profile-image.vue') },
   faq: { load: () => import('../pages/app-gym/accounts/faq.vue') },
   instructionVideos: { load: () => import('../pages/app-gym/accounts/instruction-videos.vue') },
-  promoteUs: placeholder('Promotion page'),
+  promoteUs: { load: () => import('../pages/app-gym/admin/promote-us.vue') },
   company: { load: () => import('../pages/app-gym/accounts/company.vue') },
   findCompany: { load: () => import('../pages/app-gym/accounts/find-company.vue') },
   companyFound: { load: () => import('../pages/app-gym/accounts/company-found.vue') },
@@ -43,11 +43,10 @@ export const screens = {
   booking: { load: () => import('../pages/app-gym/agenda/booking.vue') },
   bookingConfirm: { load: () => import('../pages/app-gym/agenda/booking-confirm.vue') },
   myAppointments: { load: () => import('../pages/app-gym/agenda/customer-agenda-my-appointments-page.vue') },
-  // Until the management home is built, its stand-in leads to the agenda.
-  manageCompany: { load: () => import('../pages/app-gym/manage-company-stand-in.vue') },
+  manageCompany: { load: () => import('../pages/app-gym/admin/manage-company.vue') },
   manageCompanySettings: placeholder('Company settings'),
   manageAccessSettings: placeholder('Access levels'),
-  manageCompanyStyles: placeholder('Company colours and images'),
+  manageCompanyStyles: { load: () => import('../pages/app-gym/admin/manage-company-styles.vue') },
   manageCustomers: { load: () => import('../pages/app-gym/customers/manage-customers.vue') },
   manageProducts: { load: () => import('../pages/app-gym/shop/manage-invoice-product.vue') },
   manageApiConnect: placeholder('E-mail marketing connection'),
@@ -65,7 +64,7 @@ export const screens = {
   myPurchases: { load: () => import('../pages/app-gym/shop/my-purchases.vue') },
   customerWod: placeholder('WOD'),
   customerReporting: placeholder('Intake and reporting'),
-  customerProgress: placeholder('Progress'),
+  customerProgress: { load: () => import('../pages/app-gym/admin/customer-progress.vue') },
   pageNotFound: { load: () => import('../pages/app-gym/accounts/page-not-found.vue') },
 } satisfies Record<string, Screen>;
 

@@ -71,6 +71,10 @@ const ICON_PATHS: Record<string, string> = {
   // The payments menu's sales and accountancy entries.
   ionListBox: 'M4 4h16v16H4zM8 8h8M8 12h8M8 16h5',
   ionFiling: 'M4 4h16v5H4zM5 9v11h14V9M10 13h4',
+  iconTV: 'M3 6h18v11H3zM8 21h8M12 17v4M10 9l4 2.5-4 2.5z',
+  iconMegaPhone: 'M3 10v4h3l9 5V5L6 10zM6 14l1 5h3l-1-5M18 9a3 3 0 0 1 0 6',
+  iconSend: 'M3 11l18-8-8 18-2-8z',
+  iconStats: 'M4 20h16M7 16v-5M12 16V6M17 16v-8',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */

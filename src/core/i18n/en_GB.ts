@@ -834,6 +834,7 @@ export const en_GB: Record<string, string> = {
   _NO_SHOW_REGISTRATION_: 'No show registration (no credits were returned)',
   _NO_SHOW_REGISTRATION_CUSTOMER_MESSAGE_:
     'Canceled after the final registration period (no credits were returned)',
+  _NO_STYLES_ACCESS_: "You don't have access to this company's styles or images.",
   _NO_SUBJECT_: 'No subject',
   _NO_UNPAID_INVOICES_: 'No unpaid invoices',
   _NUMBER_APPOINTMENTS_: 'Number appointments',
@@ -975,6 +976,10 @@ export const en_GB: Record<string, string> = {
   _PROGRAM_: 'Program',
   _PROGRESS_: 'Progress',
   _PROGRESS_GRAPH_: 'Progress graph',
+  _PROMOTER_HEADER_: 'As a  Keldora promotor you can earn money on a monthly basis!',
+  _PROMOTER_MAIL_SUBJECT_: 'Register as promotor',
+  _PROMOTER_TEXT_:
+    'Do you want more information about the benefits and conditions? Click on the button to send us a message and we will contact you personally.',
   _PROTEIN_: 'Protein',
   _PUBLISH_: 'Publish',
   _PUBLISH_NOW_: 'Now',

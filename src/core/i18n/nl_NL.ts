@@ -838,6 +838,7 @@ export const nl_NL: Record<string, string> = {
   _NO_SHOW_REGISTRATION_: 'No-show geregistreerd (er zijn geen credits teruggegeven)',
   _NO_SHOW_REGISTRATION_CUSTOMER_MESSAGE_:
     'Afgemeld na de laatste afmeldtermijn (er zijn geen credits teruggegeven)',
+  _NO_STYLES_ACCESS_: 'Je hebt geen toegang tot de stijlen of afbeeldingen van dit bedrijf.',
   _NO_SUBJECT_: 'Geen onderwerp',
   _NO_UNPAID_INVOICES_: 'Geen onbetaalde facturen',
   _NUMBER_APPOINTMENTS_: 'Aantal afspraken',
@@ -979,6 +980,10 @@ export const nl_NL: Record<string, string> = {
   _PROGRAM_: 'Programma',
   _PROGRESS_: 'Voortgang',
   _PROGRESS_GRAPH_: 'Voortgangsgrafiek',
+  _PROMOTER_HEADER_: 'Als promotor van Keldora kun je geld verdienen op maandelijkse basis!',
+  _PROMOTER_MAIL_SUBJECT_: 'Aanmelden als promotor',
+  _PROMOTER_TEXT_:
+    'Wil je meer informatie over de voordelen en voorwaarden? Klik op de knop om ons een bericht te sturen en we nemen persoonlijk contact met je op.',
   _PROTEIN_: 'Eiwit',
   _PUBLISH_: 'Publiceren',
   _PUBLISH_NOW_: 'Nu',
