@@ -63,8 +63,8 @@ export const screens = {
   manageEmployeeHours: placeholder('Employee hours'),
   shop: placeholder('Shop'),
   myPurchases: placeholder('My purchases'),
-  customerWod: placeholder('WOD'),
-  customerReporting: placeholder('Intake and reporting'),
+  customerWod: { load: () => import('../pages/app-gym/training/customer-wod.vue') },
+  customerReporting: { load: () => import('../pages/app-gym/training/customer-reporting.vue') },
   customerProgress: placeholder('Progress'),
   pageNotFound: { load: () => import('../pages/app-gym/accounts/page-not-found.vue') },
 } satisfies Record<string, Screen>;
