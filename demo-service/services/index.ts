@@ -11,6 +11,8 @@ import { partnerUserMethods } from './partner-users';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { userMethods } from './user';
+import { getIntakesUser, getReportingsUser } from './member-records';
+import { getUsersByName, wodMethods } from './wod';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
@@ -21,10 +23,11 @@ export const services: ServiceRegistry = {
   demo: demoMethods,
   filehandler: fileHandlerMethods,
   // One service, two modules: the member's company calls and the help texts.
-  gym: { ...gymMethods, ...helpMethods },
+  gym: { ...gymMethods, ...helpMethods, getUsersByName, getIntakesUser, getReportingsUser },
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods },
+  wod: wodMethods,
 };
 
 export type Lookup =
