@@ -62,6 +62,9 @@ const ICON_PATHS: Record<string, string> = {
   ionTrendingUp: 'M3 17l6-6 4 4 8-8M15 7h6v6',
   // The company page names the purchases module's icon so, beside the ion* names of the service.
   iconPayments: 'M3 6h18v12H3zM3 10h18M7 15h4',
+  iconWOD: 'M2 12h20M5 8v8M8 6v12M16 6v12M19 8v8',
+  iconList: 'M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01',
+  iconNews: 'M4 5h13v14H6a2 2 0 0 1-2-2zM17 9h3v8a2 2 0 0 1-2 2M7 9h7M7 13h7M7 16h4',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */

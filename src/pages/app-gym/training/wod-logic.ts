@@ -111,6 +111,7 @@ export function logFields({ wodData, admin }: LogFormInput): Record<string, Form
   fields.weight_scaled = input('_WOD_LABEL_SCALED_WEIGHT_KG_');
   fields.comments = input('_COMMENTS_', 'textarea');
   if (one(wod.athlete_youtube_url_required)) fields.youtube = input('_YOUTUBE_URL_');
+  for (const [key, field] of Object.entries(fields)) field.class = `logField-${key}`;
   return fields;
 }
 
@@ -274,7 +275,7 @@ const hasNumber = (entry: FilterEntry): boolean => typeof entry.value === 'numbe
 const checkbox = (label: string, render: boolean, checked: boolean): FormField => ({
   type: 'checkbox',
   render,
-  label,
+  title: label,
   value: 1,
   checked,
 });
@@ -288,7 +289,7 @@ export function filterFields(state: SelectFilters, reply: Row): Record<string, F
   const levels =
     hasNumber(state.filter_rx) || hasNumber(state.filter_fundamental) || hasNumber(state.filter_scaled);
   const on = (entry: FilterEntry) => filled(entry.value) && entry.value !== 0;
-  return {
+  const fields: Record<string, FormField> = {
     gender: {
       type: 'select',
       render: true,
@@ -323,9 +324,12 @@ export function filterFields(state: SelectFilters, reply: Row): Record<string, F
         value: text(category.id_wod_ranking_category),
         title: text(category.name),
         checked: one(category.selected),
+        render: true,
       })),
     },
   };
+  for (const [key, field] of Object.entries(fields)) field.class = `filterField-${key}`;
+  return fields;
 }
 
 /** A change in the popup goes into the state at once: the group's value, 1 or 0 for a box. */
