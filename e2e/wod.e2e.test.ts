@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { openPage, screenshot, type Theme } from './support';
 
 const ZONE = 'Europe/Amsterdam';
@@ -34,14 +34,12 @@ async function openModule(page: Page, module: 'wod' | 'reporting') {
 
 /** The player address is a local stub: no outside network, no playback. */
 async function stubPlayer(page: Page) {
-  await page
-    .context()
-    .route(/youtube(-nocookie)?\.com\//, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><title>player</title><p>player stub</p>',
-      }),
-    );
+  await page.context().route(/youtube(-nocookie)?\.com\//, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>player</title><p>player stub</p>',
+    }),
+  );
 }
 
 const ROADS: Array<{ theme: Theme; language: 'en_GB' | 'nl_NL'; yes: string }> = [
@@ -151,6 +149,126 @@ describe('the member on the WOD page', () => {
       await screenshot(page, 'my-wod');
       await row.locator('.myWodShow').click();
       await expect.poll(() => page.locator(`${current} .tabWod .wodName`).textContent()).toBe(name);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+async function demoCall(page: Page, method: string, params: Record<string, string | number>) {
+  await page.evaluate(
+    ([name, values]) =>
+      new Promise<void>((resolve) => {
+        void window.$AjaxHelper.doRequest('demo', name, values, { callback: () => resolve() });
+      }),
+    [method, params] as const,
+  );
+}
+
+describe('other members and staff on the WOD page', () => {
+  it('ios, en_GB: a member without a product gets the notice and no log popup', async () => {
+    const { page, pageErrors } = await openPage('ios', 'account.html?language=en_GB', { timezoneId: ZONE });
+    await stubPlayer(page);
+    await signIn(page, MEMBER);
+    await demoCall(page, 'setWodProduct', { idc: 12, id_user: 78, holds: 0 });
+    onTestFinished(() => demoCall(page, 'setWodProduct', { idc: 12, id_user: 78, holds: 1 }));
+    await page.reload();
+    await openModule(page, 'wod');
+    const card = page.locator(`${current} .tabWod .wodCard`);
+    await card.locator('.wodLogOwn').click();
+    const dialog = page.locator('.dialog.modal-in');
+    await expect
+      .poll(() => dialog.locator('.dialog-text').textContent())
+      .toBe('Buy a product to participate');
+    // A member holds no right to log for others: no staff button.
+    expect(await card.locator('.wodLogAthlete').count()).toBe(0);
+    await screenshot(page, 'no product');
+    await dialog.locator('.dialog-button').click();
+    expect(await page.locator('.popup.customerLogResult').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('md, nl_NL: the owner logs an athlete result, then deletes it', async () => {
+    const { page, pageErrors } = await openPage('md', 'account.html?language=nl_NL', { timezoneId: ZONE });
+    await stubPlayer(page);
+    await signIn(page, STAFF);
+    await page.reload();
+    await page.waitForSelector(`#appRoot.home ${current}`);
+    await page.evaluate(() => window.$ViewHelper.router.navigate('/customer-wod/idc/12'));
+    const card = page.locator(`${current} .tabWod .wodCard`);
+    await card.locator('.wodLogAthlete').click();
+    const log = page.locator(popup('customerLogResult'));
+    await log.waitFor();
+    // Save waits for a chosen athlete: staff never log under their own id.
+    expect(await log.locator('.logSave').getAttribute('class')).toContain('disabled');
+    await log.locator('.searchbar input').fill('Anouk de Jong');
+    await log.locator('.athleteHit').first().click();
+    await expect.poll(() => log.locator('.athleteChosen').textContent()).toContain('Anouk de Jong');
+    await log.locator('.logField-minutes input').fill('9');
+    await log.locator('.logField-seconds input').fill('05');
+    await screenshot(page, 'staff log');
+    await log.locator('.logSave').click();
+    await page.waitForSelector('.popup.customerLogResult', { state: 'detached' });
+
+    await card.locator('.wodResultsLink').click();
+    const row = page.locator(`${current} .tabRanking [data-ranking="day"] .rankingRow`, {
+      hasText: 'Anouk de Jong',
+    });
+    await expect.poll(() => row.locator('.rankingScore').textContent()).toBe('9:05');
+
+    await page.locator(`${current} .tab-link[data-tab-key="wod"]`).click();
+    await page.locator(`${current} .tabWod .wodLogAthlete`).click();
+    await log.waitFor();
+    await log.locator('.searchbar input').fill('Anouk de Jong');
+    await log.locator('.athleteHit').first().click();
+    await log.locator('.removeDay').waitFor();
+    await screenshot(page, 'staff removal');
+    await log.locator('.removeDay').click();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Ja' }).click();
+    await page.waitForSelector('.popup.customerLogResult', { state: 'detached' });
+    await page.locator(`${current} .tab-link[data-tab-key="ranking"]`).click();
+    await page.locator(`${current} .tabRanking .rankingRow`).first().waitFor();
+    expect(await row.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the member intake and reporting page', () => {
+  for (const { theme, language } of ROADS) {
+    it(`${theme}, ${language}: intakes and reports, read only, without the hidden comments`, async () => {
+      const { page, pageErrors } = await openPage(theme, `account.html?language=${language}`, {
+        timezoneId: ZONE,
+      });
+      const replies: string[] = [];
+      page.on('response', (response) => {
+        if (/getIntakesUser|getReportingsUser/.test(response.request().postData() ?? ''))
+          void response.text().then((body) => replies.push(body));
+      });
+      await signIn(page, MEMBER);
+      await page.reload();
+      await openModule(page, 'reporting');
+      const items = page.locator(`${current} .memberRecord`);
+      await expect.poll(() => items.count()).toBe(2);
+      await items.nth(0).locator('.item-link, .item-content').first().click();
+      const fields = items.nth(0).locator('.memberRecordField > b');
+      await expect.poll(() => fields.count()).toBe(8);
+      // An intake with only its medications filled shows that one field.
+      await items.nth(1).locator('.item-link, .item-content').first().click();
+      await expect.poll(() => items.nth(1).locator('.memberRecordField').count()).toBe(1);
+      await screenshot(page, 'intake');
+      await page.locator(`${current} .tab-link[data-tab-key="reporting"]`).click();
+      await expect.poll(() => page.locator(`${current} .memberRecord`).count()).toBe(3);
+      await page
+        .locator(`${current} .memberRecord`)
+        .first()
+        .locator('.item-link, .item-content')
+        .first()
+        .click();
+      await screenshot(page, 'reporting');
+      const text = await page.locator(`${current}`).textContent();
+      expect(text).not.toContain('Overweegt te stoppen');
+      expect(text).not.toContain('Kwartaalgesprek');
+      expect(replies.length).toBeGreaterThanOrEqual(2);
+      for (const body of replies) expect(body).not.toContain('hidden_comment');
       expect(pageErrors).toEqual([]);
     });
   }

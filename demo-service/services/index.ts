@@ -12,7 +12,7 @@ import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { userMethods } from './user';
 import { getIntakesUser, getReportingsUser } from './member-records';
-import { getUsersByName, wodMethods } from './wod';
+import { getUsersByName, setWodProduct, wodMethods } from './wod';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
@@ -20,7 +20,7 @@ export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
   agenda: { ...agendaMethods, ...agendaStaffMethods },
   booking: bookingMethods,
-  demo: demoMethods,
+  demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
   // One service, two modules: the member's company calls and the help texts.
   gym: { ...gymMethods, ...helpMethods, getUsersByName, getIntakesUser, getReportingsUser },

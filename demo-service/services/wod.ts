@@ -615,3 +615,17 @@ export function getUsersByName(context: HandlerContext): ReplyEnvelope {
     }));
   return ok(hits);
 }
+
+/**
+ * Back office stand-in (`demo`/`setWodProduct`): gives user `id_user` a product that lets them take part at the
+ * company (`holds` 1) or takes it away, so a test sees the member without one.
+ */
+export function setWodProduct(context: HandlerContext): ReplyEnvelope {
+  const company = requireCompany(context);
+  const id = intParam(context.params, 'id_user', { min: 1, max: Number.MAX_SAFE_INTEGER });
+  const holders = wodStore.productHolders.get(company.id) ?? new Set<number>();
+  if (flagParam(context.params, 'holds')) holders.add(id);
+  else holders.delete(id);
+  wodStore.productHolders.set(company.id, holders);
+  return ok(null);
+}
