@@ -203,6 +203,7 @@ describe('other members and staff on the WOD page', () => {
     await log.locator('.searchbar input').fill('Anouk de Jong');
     await log.locator('.athleteHit').first().click();
     await expect.poll(() => log.locator('.athleteChosen').textContent()).toContain('Anouk de Jong');
+    expect(await log.locator('.logSave').getAttribute('class')).not.toContain('disabled');
     await log.locator('.logField-minutes input').fill('9');
     await log.locator('.logField-seconds input').fill('05');
     await screenshot(page, 'staff log');
@@ -221,6 +222,7 @@ describe('other members and staff on the WOD page', () => {
     await log.locator('.searchbar input').fill('Anouk de Jong');
     await log.locator('.athleteHit').first().click();
     await log.locator('.removeDay').waitFor();
+    await log.locator('.removeDay').scrollIntoViewIfNeeded();
     await screenshot(page, 'staff removal');
     await log.locator('.removeDay').click();
     await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Ja' }).click();
@@ -228,6 +230,39 @@ describe('other members and staff on the WOD page', () => {
     await page.locator(`${current} .tab-link[data-tab-key="ranking"]`).click();
     await page.locator(`${current} .tabRanking .rankingRow`).first().waitFor();
     expect(await row.count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('hostile texts on the WOD page', () => {
+  it('md, en_GB: WOD names, descriptions, videos and comments from the service run nothing', async () => {
+    const { page, pageErrors } = await openPage('md', 'account.html?language=en_GB', { timezoneId: ZONE });
+    await stubPlayer(page);
+    await signIn(page, MEMBER);
+    await page.reload();
+    await openModule(page, 'wod');
+    await page.locator(`${current} .tabWod .wodCard`).waitFor();
+    // The search finds the hostile WODs by a word they share.
+    await page.locator(`${current} .fab a`).first().click();
+    const search = page.locator(popup('searchWod'));
+    await search.waitFor();
+    await search.locator('.searchbar input').fill('xss');
+    await expect.poll(() => search.locator('.searchWodHit').count()).toBeGreaterThan(10);
+    await screenshot(page, 'search');
+    await search.locator('.searchWodHit').first().click();
+    await page.waitForSelector('.popup.searchWod', { state: 'detached' });
+    const card = page.locator(`${current} .tabWod .wodCard`);
+    await expect.poll(() => card.locator('.wodName').textContent()).toContain('__xss');
+    // A hostile video value gives no player.
+    expect(await card.locator('.wodVideo').count()).toBe(0);
+    await screenshot(page, 'hostile wod');
+    await page.locator(`${current} .tab-link[data-tab-key="ranking"]`).click();
+    const name = page.locator(`${current} .tabRanking .rankingName`).first();
+    await name.click();
+    await page.locator(popup('wodScoreDetails')).waitFor();
+    await expect.poll(() => page.locator('.scoreComment').first().textContent()).toContain('__xss');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });
