@@ -16,6 +16,7 @@ import {
   rankingCall,
   rankingCards,
   rankingFilterCall,
+  rankingLines,
   scoreText,
   typeText,
   INTAKE_FIELDS,
@@ -189,6 +190,16 @@ describe('the ranking', () => {
       { key: 'overall', day: false, lists: [], empty: true },
     ]);
     expect(rankingCards([])).toEqual([]);
+  });
+
+  it('lays a card out as one run of lines: title, header and shaded rows per sub-list', () => {
+    const [card] = rankingCards({ whiteboard: { 'Men RX': [{ n: 1 }, { n: 2 }], 'Women RX': [{ n: 3 }] } });
+    expect(
+      rankingLines(card!).map((line) =>
+        line.kind === 'row' ? `${line.kind}${line.shaded ? '*' : ''}` : line.kind,
+      ),
+    ).toEqual(['title', 'head', 'row', 'row*', 'title', 'head', 'row']);
+    expect(new Set(rankingLines(card!).map((line) => line.key)).size).toBe(7);
   });
 
   it('keeps the shown ranking for a reload of the same publication only', () => {

@@ -187,6 +187,25 @@ export function rankingCards(ranking: unknown): RankingCard[] {
   });
 }
 
+export type RankingLine =
+  | { kind: 'title'; key: string; title: string }
+  | { kind: 'head'; key: string }
+  | { kind: 'row'; key: string; row: Row; shaded: boolean };
+
+/** A card's sub-lists as one run of lines (title, header, rows), so one windowed list draws the card. */
+export function rankingLines(card: RankingCard): RankingLine[] {
+  return card.lists.flatMap((list, listIndex): RankingLine[] => [
+    { kind: 'title', key: `t${listIndex}`, title: list.title },
+    { kind: 'head', key: `h${listIndex}` },
+    ...list.rows.map((row, index) => ({
+      kind: 'row' as const,
+      key: `r${listIndex}-${index}`,
+      row,
+      shaded: index % 2 === 1,
+    })),
+  ]);
+}
+
 /**
  * The ranking to show after a good reply. A reply without one keeps what is shown only when it is about the
  * same publication (a filter reload); for another publication the old ranking would be a wrong answer.
