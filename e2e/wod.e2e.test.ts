@@ -187,6 +187,29 @@ describe('other members and staff on the WOD page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('ios, nl_NL: the member deletes their own result only after a confirm', async () => {
+    const { page, pageErrors } = await openPage('ios', 'account.html?language=nl_NL', { timezoneId: ZONE });
+    await stubPlayer(page);
+    await signIn(page, MEMBER);
+    await page.reload();
+    await openModule(page, 'wod');
+    const card = page.locator(`${current} .tabWod .wodCard`);
+    await card.locator('.wodLogOwn').click();
+    const log = page.locator(popup('customerLogResult'));
+    await log.locator('.logField-minutes input').fill('8');
+    await log.locator('.logSave').click();
+    await page.waitForSelector('.popup.customerLogResult', { state: 'detached' });
+    await card.locator('.wodDeleteOwn').click();
+    // No: nothing is sent and the result stays.
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Annuleer' }).click();
+    expect(await card.locator('.wodDeleteOwn').count()).toBe(1);
+    await card.locator('.wodDeleteOwn').click();
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Ja' }).click();
+    await card.locator('.wodDeleteOwn').waitFor({ state: 'detached' });
+    expect(await card.locator('.wodLogOwn').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('md, nl_NL: the owner logs an athlete result, then deletes it', async () => {
     const { page, pageErrors } = await openPage('md', 'account.html?language=nl_NL', { timezoneId: ZONE });
     await stubPlayer(page);
