@@ -95,10 +95,11 @@ function moduleComponents() {
       remove: [owner],
     }),
     wod: rights([owner, admin, coach, member], {
+      // The owner runs the whole whiteboard; a coach writes WODs; members see and log only their own.
       save: [owner, admin, coach],
-      publish: [owner, admin, coach],
+      publish: [owner, admin],
       remove: [owner, admin],
-      logResult: [owner, admin, coach, member],
+      logResult: [owner, admin],
     }),
   } satisfies Record<string, ComponentRights>;
 }

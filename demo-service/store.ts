@@ -14,6 +14,8 @@
  * New accounts get no password: the service mails a create-login link (kept in `outbox`, shown on the demo's
  * outbox page and printed in the log) that sets it once.
  */
+import { seedMemberRecords } from './intake-data';
+import { seedWodData, wodStore } from './wod-data';
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
@@ -227,6 +229,13 @@ function seedStore(target: Store): void {
     firstCustomerId: FIRST_CUSTOMER_ID,
     password: DEMO_PASSWORD,
   });
+  seedWodData(
+    wodStore,
+    DEMO_COMPANY_ID,
+    MEMBER_USER_ID,
+    customers.slice(0, 24).map((user) => ({ id: user.id, firstName: user.firstName })),
+  );
+  seedMemberRecords(DEMO_COMPANY_ID, MEMBER_USER_ID);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -18,6 +18,8 @@ import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
+import { getIntakesUser, getReportingsUser } from './member-records';
+import { getUsersByName, setWodProduct, wodMethods } from './wod';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
@@ -25,11 +27,21 @@ export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
   agenda: { ...agendaMethods, ...agendaStaffMethods, appointmentsUser: customerAppointments },
   booking: bookingMethods,
-  demo: demoMethods,
+  demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's
-  // administration, and whether the payments module is on (asked by the shop's and the staff's product pages).
-  gym: { ...gymMethods, ...helpMethods, ...progressMethods, ...companyAdminGymMethods, vantoroEnabled },
+  // administration, whether the payments module is on (asked by the shop's and the staff's product pages), the
+  // WOD's athlete search and the member's own intakes and reports.
+  gym: {
+    ...gymMethods,
+    ...helpMethods,
+    ...progressMethods,
+    ...companyAdminGymMethods,
+    vantoroEnabled,
+    getUsersByName,
+    getIntakesUser,
+    getReportingsUser,
+  },
   // The member's shop and the staff's catalogue.
   invoiceproduct: { ...shopMethods, ...catalogueMethods },
   // The member's invoices of the shop, the staff's direct debits, payouts and payment overviews. A refund names
@@ -45,6 +57,7 @@ export const services: ServiceRegistry = {
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
   user: { ...userMethods, ...partnerUserMethods, ...customerMethods },
+  wod: wodMethods,
 };
 
 export type Lookup =

@@ -21,6 +21,8 @@ export interface AppSettings {
   baseURL: string;
   /** How long a call may wait for its reply before the user is told it failed. */
   requestTimeoutMs: number;
+  /** The embedded video player; a video id is appended as the last path segment. */
+  videoPlayerURL?: string;
 }
 
 export interface PushSettings {
@@ -92,6 +94,7 @@ export const $Config: ConfigRecord = {
     servercallType: 'post',
     baseURL: env.APP_BASE_URL || '/api',
     requestTimeoutMs: positiveNumber(env.APP_REQUEST_TIMEOUT_MS, 30_000),
+    videoPlayerURL: env.APP_VIDEO_PLAYER_URL || 'https://www.youtube-nocookie.com/embed/',
   },
   apps: {
     keldora: edition(

@@ -62,8 +62,8 @@ export const screens = {
   manageEmployeeHours: placeholder('Employee hours'),
   shop: { load: () => import('../pages/app-gym/shop/customer-shop.vue') },
   myPurchases: { load: () => import('../pages/app-gym/shop/my-purchases.vue') },
-  customerWod: placeholder('WOD'),
-  customerReporting: placeholder('Intake and reporting'),
+  customerWod: { load: () => import('../pages/app-gym/training/customer-wod.vue') },
+  customerReporting: { load: () => import('../pages/app-gym/training/customer-reporting.vue') },
   customerProgress: { load: () => import('../pages/app-gym/admin/customer-progress.vue') },
   pageNotFound: { load: () => import('../pages/app-gym/accounts/page-not-found.vue') },
 } satisfies Record<string, Screen>;

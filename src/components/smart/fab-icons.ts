@@ -75,6 +75,9 @@ const ICON_PATHS: Record<string, string> = {
   iconMegaPhone: 'M3 10v4h3l9 5V5L6 10zM6 14l1 5h3l-1-5M18 9a3 3 0 0 1 0 6',
   iconSend: 'M3 11l18-8-8 18-2-8z',
   iconStats: 'M4 20h16M7 16v-5M12 16V6M17 16v-8',
+  iconWOD: 'M2 12h20M5 8v8M8 6v12M16 6v12M19 8v8',
+  iconList: 'M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01',
+  iconNews: 'M4 5h13v14H6a2 2 0 0 1-2-2zM17 9h3v8a2 2 0 0 1-2 2M7 9h7M7 13h7M7 16h4',
 };
 
 /** Drawn for a name this table does not know: a dot is better than an empty button. */
