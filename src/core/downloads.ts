@@ -22,15 +22,6 @@ export function downloadURL(
   return url.href;
 }
 
-/** Opens an address outside the app: the system browser on a phone, a new window in a browser. */
-export function openOutside(address: string): void {
-  if ($Config.app.onDevice) {
-    $ViewHelper.toBrowser(address);
-    return;
-  }
-  window.open(address, '_blank', 'noopener');
-}
-
 /**
  * Starts a download of the service: the page itself goes to the address (the service answers with an
  * attachment, so the app stays), on a device the system browser opens it.
