@@ -10,7 +10,8 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
+import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
+import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
 const SIZES = [5, 500];
@@ -18,17 +19,6 @@ const RUNS = 7;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
 /** The goals at 500 appointments, CPU 2× slower. */
 const GOALS = { replyToPaint: 100, page: 150 };
-
-async function build() {
-  console.log('Building the browser app...');
-  const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', 'browser'], {
-    env: { ...process.env, APP_OUT_DIR: OUT_DIR },
-  });
-  if (code !== 0) {
-    console.error(`${output}\nThe build failed.`);
-    process.exit(code || 1);
-  }
-}
 
 /** A week reply of `count` blocks: starts between 06:00 and 21:00, 30 to 120 minutes long. */
 function weekReply(monday, count) {
@@ -140,11 +130,8 @@ async function run(browser, base, count) {
 
 ensureNodeModules();
 const chromiumPath = ensureChromium();
-await build();
-process.once('SIGINT', () => {
-  stopChildren('SIGKILL');
-  process.exit(130);
-});
+await buildBrowserApp(OUT_DIR);
+stopOnInterrupt();
 let service;
 let browser;
 try {

@@ -9,24 +9,14 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
+import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
+import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-planned-changes');
 const SIZES = [500, 2000, 8000];
 const GROUP = 50;
 const RUNS = 5;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
-
-async function build() {
-  console.log('Building the browser app...');
-  const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', 'browser'], {
-    env: { ...process.env, APP_OUT_DIR: OUT_DIR },
-  });
-  if (code !== 0) {
-    console.error(`${output}\nThe build failed.`);
-    process.exit(code || 1);
-  }
-}
 
 /** The proposal: `count` debits in groups of `group`, and a short read-only group. */
 function proposal(count, group) {
@@ -133,11 +123,8 @@ async function run(browser, base, count) {
 
 ensureNodeModules();
 const chromiumPath = ensureChromium();
-await build();
-process.once('SIGINT', () => {
-  stopChildren('SIGKILL');
-  process.exit(130);
-});
+await buildBrowserApp(OUT_DIR);
+stopOnInterrupt();
 let service;
 let browser;
 try {

@@ -9,7 +9,8 @@
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
+import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
+import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-ranking');
 const SIZES = [
@@ -18,17 +19,6 @@ const SIZES = [
 ];
 const RUNS = 13;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
-
-async function build() {
-  console.log('Building the browser app...');
-  const { code, output } = await runCaptured(bin('vite'), ['build', '--mode', 'browser'], {
-    env: { ...process.env, APP_OUT_DIR: OUT_DIR },
-  });
-  if (code !== 0) {
-    console.error(`${output}\nThe build failed.`);
-    process.exit(code || 1);
-  }
-}
 
 /** A ranking reply: each ranking split into four sub-lists of about equal length. */
 function rankingReply(day, overall) {
@@ -164,11 +154,8 @@ async function run(browser, base, size) {
 
 ensureNodeModules();
 const chromiumPath = ensureChromium();
-await build();
-process.once('SIGINT', () => {
-  stopChildren('SIGKILL');
-  process.exit(130);
-});
+await buildBrowserApp(OUT_DIR);
+stopOnInterrupt();
 let service;
 let browser;
 try {
