@@ -287,7 +287,7 @@ function getReminderMail(context: HandlerContext): ReplyEnvelope {
 
 // ── transaction costs ──
 
-function costSpecifications(context: HandlerContext): ReplyEnvelope {
+function costDetails(context: HandlerContext): ReplyEnvelope {
   requireRight(context, 'payments', 'costs');
   const range = rangeOf(context.params);
   const rows = paymentsData.costs.filter((cost) => inRange(cost.day, range));
@@ -325,5 +325,5 @@ export const paymentMethods: ServiceMethods = {
   creditSale,
   removeFailedRefund,
   getReminderMail,
-  getTransactionCostSpecifications: costSpecifications,
+  getTransactionCostSpecifications: costDetails,
 };
