@@ -13,8 +13,8 @@ import { useDemoServer } from './test-device';
 
 const { seededDevice } = useDemoServer();
 
-const call = async (userId: number, method: string, params: ParamRecord, language = 'en_GB') =>
-  (await seededDevice(userId, language).call('invoiceProduct', method, { idc: 12, ...params })).reply;
+const call = async (userId: number, method: string, params: ParamRecord) =>
+  (await seededDevice(userId, 'en_GB').call('invoiceProduct', method, { idc: 12, ...params })).reply;
 type Row = Record<string, unknown>;
 const row = async (id: unknown, idc = 12, userId = STAFF_USER_ID) =>
   ((await call(userId, 'productItems', { idc })).resultset as Row[]).find((r) => r.id_invoice_product === id);
@@ -118,7 +118,7 @@ describe('the demo product editor', () => {
     expect(JSON.stringify(booking.reply)).toContain('Go ahead');
   });
 
-  it.each([
+  it.each<[ParamRecord, string]>([
     [{ name: '' }, 'name'],
     [{ thanks_url: ' JavaScript:alert(1)' }, 'thanks'],
     [{ thanks_url: 'data:text/html,x' }, 'thanks'],
