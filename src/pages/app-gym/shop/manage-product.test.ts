@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, watch } from 'vue';
 import { selectedOption, submitForm } from '../../../components/smart/form-logic';
 import type { FieldOption, FormField, FormParams } from '../../../components/smart/form-types';
 import type { RequestOptions } from '../../../core/server/server-client';
@@ -19,10 +19,16 @@ vi.mock('../../../components/smart/popup.vue', () => ({
     name: 'popup',
     props: { opened: Boolean, title: String, fab: Object },
     emits: ['mounted', 'close', 'fab-clicked'],
-    setup:
-      (props, { slots }) =>
-      () =>
-        h('div', { class: 'popupStub', 'data-opened': String(props.opened) }, slots.default?.()),
+    setup: (props, { slots, emit }) => {
+      // The kit reports the close once the overlay has gone.
+      watch(
+        () => props.opened,
+        (now, before) => {
+          if (before && !now) emit('close');
+        },
+      );
+      return () => h('div', { class: 'popupStub', 'data-opened': String(props.opened) }, slots.default?.());
+    },
   }),
 }));
 // The form stands in as its params: the tests pick and type into them as the form would.
@@ -137,11 +143,12 @@ describe('manage-product', () => {
   it('after a good save whose reload fails it still hands over the product and closes', async () => {
     const wrapper = mount(ManageProduct, { props: { idc: 12, id_product: 5, index: 2 } });
     await flushPromises();
+    wrapper.findComponent({ name: 'popup' }).vm.$emit('mounted');
     answers.productAdmin = null;
     await submit(wrapper);
     expect(sent.map((call) => call.method)).toEqual(['productAdmin', 'saveProduct', 'productAdmin']);
     expect(wrapper.emitted('edited')).toEqual([[{ id_invoice_product: 5, index: 2 }]]);
-    expect(wrapper.find('.popupStub').attributes('data-opened')).toBe('false');
+    expect(wrapper.emitted('close')).toHaveLength(1);
     // The button stays off: the popup is on its way out.
     expect(form(wrapper).submit!.disabled).toBe(true);
   });
@@ -149,6 +156,7 @@ describe('manage-product', () => {
   it('a new product reloads by the id the save gave, and a refused save keeps everything', async () => {
     const wrapper = mount(ManageProduct, { props: { idc: 12 } });
     await flushPromises();
+    wrapper.findComponent({ name: 'popup' }).vm.$emit('mounted');
     await pickType(wrapper, 4);
     field(wrapper, 'name').value = 'Mat';
     answers.saveProduct = () => ({ status: 'ERROR', notice: 'No' });
