@@ -198,7 +198,10 @@ describe.each(ROADS)('the product editor ($theme, $language)', ({ theme, languag
       await upload.locator('.imageUploadStart').click();
       // The upload closes its popup; opened again it shows the new picture as the current one.
       await upload.waitFor({ state: 'detached' });
-      await page.waitForTimeout(400);
+      const notice = page.locator('.dialog.modal-in');
+      await notice.waitFor();
+      await notice.locator('.dialog-button').last().click();
+      await notice.waitFor({ state: 'detached' });
       await page.locator(`${editor} .fab > a`).first().click();
       await upload.locator('.imageUploadCurrentImage').waitFor();
       expect(await upload.locator('.imageUploadCurrentImage').getAttribute('src')).toMatch(

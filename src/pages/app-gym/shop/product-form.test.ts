@@ -186,6 +186,7 @@ describe('which fields show', () => {
         booking_option: option,
       });
       expect(new Set(shownKeys(state))).toEqual(new Set(keys));
+      expect(marked(state, 'id_invoice_product_type')).toBe(type);
       const shown = Object.entries(fieldsOf(state))
         .filter(([, field]) => field.render)
         .map(([key]) => key);

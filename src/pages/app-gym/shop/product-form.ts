@@ -223,9 +223,12 @@ export function loadEditor(reply: unknown, product: Rec | null, t: Translate): E
 
   // The type choice: types 2 and 3 need the agenda module.
   const types = list(options.productTypes);
-  const offered = types.filter(
-    (type) => state.agendaEnabled || ![2, 3].includes(num(type.id_invoice_product_type)),
-  );
+  // A stored card or trial of a company that has since switched its agenda off keeps its own type.
+  const storedType = product ? num(product.id_invoice_product_type) : 0;
+  const offered = types.filter((type) => {
+    const id = num(type.id_invoice_product_type);
+    return state.agendaEnabled || ![2, 3].includes(id) || id === storedType;
+  });
   state.typeIds = offered.map((type) => num(type.id_invoice_product_type));
   if (offered.length > 1) {
     for (const type of types)
@@ -276,6 +279,7 @@ export function loadEditor(reply: unknown, product: Rec | null, t: Translate): E
   }));
 
   if (product) fillProduct(state, product, t);
+  mark(fields.id_invoice_product_type!.options, state.productTypeID);
   applyVisibility(state, t);
   return state;
 }
