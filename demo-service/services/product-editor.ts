@@ -5,7 +5,7 @@
  */
 import type { ParamRecord, ParamValue } from '../../src/core/wire/envelope';
 import { parseAmountCents } from '../../src/core/amounts';
-import { agendaData, type ShopProduct } from '../agenda-data';
+import { addProduct, agendaData, type ShopProduct } from '../agenda-data';
 import { bookingLinks } from '../booking-links';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { textListParam, textParam } from '../params';
@@ -333,23 +333,8 @@ function saveProduct(context: HandlerContext) {
   let product = existing;
   if (!product) {
     editorData.nextProductId += 1;
-    product = {
-      id: editorData.nextProductId,
-      companyId: company.id,
-      typeId: type as ShopProduct['typeId'],
-      name,
-      description: '',
-      credits: 0,
-      installments: 0,
-      numberInstallments: 0,
-      length: 0,
-      period: '',
-      amountFirst: '0,00',
-      amount: '0,00',
-      weeksValid: 0,
-      monthsValid: 0,
-    };
-    agendaData.products.push(product);
+    addProduct(agendaData, { id: editorData.nextProductId, companyId: company.id, typeId: 4, name });
+    product = agendaData.products.at(-1)!;
     Object.assign(extrasOf(product), { sold: 0, soldDaysAgo: 999 });
   }
   const subscription = type === 1;
