@@ -98,11 +98,10 @@ describe('the seeded companies', () => {
   const small = () => store.companies.get(SMALL_COMPANY_ID)!;
 
   it('hold Box Noord in Groningen beside the other two', () => {
-    expect([...store.companies.keys()].sort((a, b) => a - b)).toEqual([
-      LONG_NAME_COMPANY_ID,
-      DEMO_COMPANY_ID,
-      SMALL_COMPANY_ID,
-    ]);
+    // Other companies show screens at their edges (the product editor's studio without an agenda).
+    expect([...store.companies.keys()].sort((a, b) => a - b)).toEqual(
+      expect.arrayContaining([LONG_NAME_COMPANY_ID, DEMO_COMPANY_ID, SMALL_COMPANY_ID]),
+    );
     expect(small()).toMatchObject({
       id: SMALL_COMPANY_ID,
       name: 'Box Noord',

@@ -21,6 +21,7 @@ import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
 import { seedAgendaStaffData } from './agenda-staff-data';
 import { seedCatalogue } from './services/products';
+import { seedProductEditor } from './seed-product-editor';
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedCustomers } from './seed-customers';
 import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
@@ -223,6 +224,7 @@ function seedStore(target: Store): void {
   });
   seedShopData();
   seedCatalogue(agendaData);
+  seedProductEditor(target, DEMO_PASSWORD);
   seedPayments(target, {
     companyId: DEMO_COMPANY_ID,
     staffUserId: STAFF_USER_ID,

@@ -13,6 +13,7 @@ import { helpMethods } from './help';
 import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
 import { catalogueMethods, vantoroEnabled } from './products';
+import { editorMethods } from './product-editor';
 import { paymentMethods } from './payments';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
@@ -43,7 +44,7 @@ export const services: ServiceRegistry = {
     getReportingsUser,
   },
   // The member's shop and the staff's catalogue.
-  invoiceproduct: { ...shopMethods, ...catalogueMethods },
+  invoiceproduct: { ...shopMethods, ...catalogueMethods, ...editorMethods },
   // The member's invoices of the shop, the staff's direct debits, payouts and payment overviews. A refund names
   // invoice lines: those of a direct debit's period are its refund, the others a sale's.
   payment: {

@@ -186,7 +186,7 @@ const CATEGORY_EN: Record<string, string> = {
 
 const say = (context: HandlerContext, nl: string, en: string) => (isDutch(context.envelope) ? nl : en);
 
-function extrasOf(product: ShopProduct): CatalogueExtras {
+export function extrasOf(product: ShopProduct): CatalogueExtras {
   let extras = catalogue.extras.get(product.id);
   if (!extras) {
     extras = defaults();
@@ -241,7 +241,7 @@ export function productSummary(product: ShopProduct): Record<string, unknown> {
     bookingOption: extras.bookingOption,
     order_me: extras.orderMe,
     installments: product.installments,
-    credits: product.credits > 0 && product.typeId === 2 ? 1 : 0,
+    credits: product.credits > 0 ? 1 : 0,
     amount_in_vat: product.amount,
     amount_in_vat_first_installment: product.amountFirst,
     vat_percentage: extras.vat,
@@ -375,10 +375,6 @@ export const catalogueMethods: ServiceMethods = {
   archivedProductItems(context) {
     const { company } = requireRight(context, 'invoice_product', 'show');
     return ok(sortProducts(productsOf(company, true), 'name_asc').map(productSummary));
-  },
-  productAdmin(context) {
-    const { company } = requireRight(context, 'invoice_product', 'show');
-    return ok(productSummary(requireProduct(context, company)));
   },
   removeProduct(context) {
     const { company } = requireRight(context, 'invoice_product', 'remove');

@@ -963,7 +963,6 @@ export const en_GB: Record<string, string> = {
   _PRODUCT_CONNECTED_BY_COMPANY_: 'Manually linked by the company',
   _PRODUCT_CUSTOMER_FORM_: 'Product Form',
   _PRODUCT_DATA_: 'Product details',
-  _PRODUCT_EDITOR_FOLLOWS_: 'Products cannot be created or changed here yet.',
   _PRODUCT_FILTERS_: 'Product Filters',
   _PRODUCT_INACTIVE_: 'This product is not active',
   _PRODUCT_INFO_: 'Product Information',
@@ -972,6 +971,9 @@ export const en_GB: Record<string, string> = {
   _PRODUCT_NAME_: 'Product name',
   _PRODUCT_SEPA_FORM_: 'SEPA direct debit form',
   _PRODUCT_TYPE_: 'Product Type',
+  _PRODUCT_TYPE_CHANGE_DROPS_TEXTS_:
+    'Another type starts the booking texts afresh: what you typed there is lost. Change the type?',
+  _PRODUCT_VALUES_INVALID_: 'Some values cannot be saved. Please correct the marked fields.',
   _PROFILE_IMAGE_: 'Profile image',
   _PROGRAM_: 'Program',
   _PROGRESS_: 'Progress',

@@ -967,7 +967,6 @@ export const nl_NL: Record<string, string> = {
   _PRODUCT_CONNECTED_BY_COMPANY_: 'Handmatig gekoppeld door het bedrijf',
   _PRODUCT_CUSTOMER_FORM_: 'Productformulier',
   _PRODUCT_DATA_: 'Productgegevens',
-  _PRODUCT_EDITOR_FOLLOWS_: 'Producten aanmaken of wijzigen kan hier nog niet.',
   _PRODUCT_FILTERS_: 'Productfilters',
   _PRODUCT_INACTIVE_: 'Dit product is niet actief',
   _PRODUCT_INFO_: 'Productinformatie',
@@ -976,6 +975,9 @@ export const nl_NL: Record<string, string> = {
   _PRODUCT_NAME_: 'Productnaam',
   _PRODUCT_SEPA_FORM_: 'SEPA-incassoformulier',
   _PRODUCT_TYPE_: 'Productsoort',
+  _PRODUCT_TYPE_CHANGE_DROPS_TEXTS_:
+    'Een ander type begint de boekingsteksten opnieuw: wat je daar typte, gaat verloren. Type wijzigen?',
+  _PRODUCT_VALUES_INVALID_: 'Niet alle waarden kunnen worden opgeslagen. Verbeter de gemarkeerde velden.',
   _PROFILE_IMAGE_: 'Profielfoto',
   _PROGRAM_: 'Programma',
   _PROGRESS_: 'Voortgang',
