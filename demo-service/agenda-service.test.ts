@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { WOD_COMPANY_ID } from './seed-wod-company';
 import { describe, expect, it } from 'vitest';
 import type { ParamRecord } from '../src/core/wire/envelope';
 import {
@@ -102,6 +103,7 @@ describe('the seeded companies', () => {
       LONG_NAME_COMPANY_ID,
       DEMO_COMPANY_ID,
       SMALL_COMPANY_ID,
+      WOD_COMPANY_ID,
     ]);
     expect(small()).toMatchObject({
       id: SMALL_COMPANY_ID,
