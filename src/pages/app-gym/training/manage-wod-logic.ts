@@ -9,7 +9,8 @@ import type {
   FormParams,
   FormValues,
 } from '../../../components/smart/form-types';
-import type { ParamRecord, ParamValue } from '../../../core/wire/envelope';
+import type { CallOutcome } from '../../../core/server/server-client';
+import type { ParamRecord, ParamValue, ReplyEnvelope } from '../../../core/wire/envelope';
 import { isRecord, wireNumber } from '../../../core/wire/values';
 
 export type Row = Record<string, unknown>;
@@ -121,10 +122,10 @@ const EDIT_FIELDS = [
 ];
 const PUBLISH_SECTION = ['publish_wod_divider', 'publish_now', ...PUBLISH_FIELDS];
 
-const checkbox = (text: string, extra: Partial<FormField> = {}): FormField => ({
+const checkbox = (title: string, extra: Partial<FormField> = {}): FormField => ({
   type: 'checkbox',
   render: true,
-  text,
+  title,
   value: 1,
   checked: false,
   ...extra,
@@ -171,7 +172,7 @@ export function wodForm(): FormParams {
         options: [],
       },
       ranking_divider: divider('_WOD_RANK_CATEGORIES_', {
-        action: { name: 'edit_categories', title: '_EDIT_', icon: 'ionEdit' },
+        action: { name: 'edit_categories', title: '_EDIT_', icon: 'icon ionEdit' },
       }),
       id_wod_ranking_category: { type: 'checkbox_group', render: true, items: [] },
       other_divider: divider('_OTHER_OPTIONS_'),
@@ -317,3 +318,23 @@ export const categoryPayload = {
     return { deleted: { [id]: id } };
   },
 };
+
+// ---- Sending ----
+
+/**
+ * A form's submit sends once: its button is disabled until the call ends, and stays disabled after a reply
+ * with "OK" (the form is on its way out); a refusal or a failure gives it back.
+ */
+export function sendFormOnce(
+  form: FormParams,
+  send: () => Promise<CallOutcome>,
+  onOk: (reply: ReplyEnvelope) => void,
+): void {
+  const submit = form.submit!;
+  if (submit.disabled) return;
+  submit.disabled = true;
+  void send().then((outcome) => {
+    if (outcome.kind === 'reply' && outcome.reply.status === 'OK') onOk(outcome.reply);
+    else submit.disabled = false;
+  });
+}
