@@ -145,6 +145,17 @@ describe('paged list', () => {
     expect(sent).toHaveLength(4);
   });
 
+  it('after a change while a search is shown, asks the search again', () => {
+    const { list } = makeList(true);
+    list.search('anna');
+    sent[0]!.reply(rows(900, 2));
+    list.showThenReload([5]);
+    expect(list.rows.value).toEqual([5]);
+    expect(sent[1]).toMatchObject({ method: 'searchThings', params: { search: 'anna' } });
+    sent[1]!.reply(rows(900, 1));
+    expect(list.rows.value).toEqual([900]);
+  });
+
   it.each([
     ['a refused sort', (list: ReturnType<typeof makeList>['list']) => list.reload()],
     ['a refused search', (list: ReturnType<typeof makeList>['list']) => list.search('anna')],

@@ -44,8 +44,9 @@ export interface PagedList<Row> {
   /** The order or the period changed: the search shown, or the plain list, again from the start. */
   reload(): void;
   /**
-   * Shows the rows a change returned at once, then loads the plain list from its first page afresh, whose
-   * reply replaces them: the next page end follows that first page, neither repeating nor skipping rows.
+   * Shows the rows a change returned at once, then loads afresh what stands (the search shown, else the plain
+   * list from its first page), whose reply replaces them: the next page end follows that first page, neither
+   * repeating nor skipping rows.
    */
   showThenReload(shown: Row[]): void;
 }
@@ -146,11 +147,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function showThenReload(shown: Row[]): void {
     replies.drop();
-    searched.value = '';
     $AjaxHelper.destroyInfinite(options.method);
     infiniteDone.value = false;
     rows.value = shown;
-    void request(true);
+    void request(true, searched.value);
   }
 
   return { rows, infiniteDone, searched, loadFirst, pageEnd, search, reload, showThenReload };
