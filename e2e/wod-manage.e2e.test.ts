@@ -179,6 +179,7 @@ describe.each(ROADS)('staff run the whiteboard ($theme, $language)', ({ theme, l
       await published.waitFor();
       await expect.poll(() => published.locator('.wodPublication').count()).toBe(1);
       expect(await published.locator('.listFormSubmitButton').count()).toBe(0);
+      await page.waitForTimeout(400);
       await screenshot(page, 'published');
       await published.locator('.deletePublication').click();
       await answer(page, yes);
@@ -192,6 +193,7 @@ describe.each(ROADS)('staff run the whiteboard ($theme, $language)', ({ theme, l
           .locator('input')
           .isChecked(),
       ).toBe(true);
+      await page.waitForTimeout(400);
       await screenshot(page, 'edit after taking back');
       await edit.locator('.listFormSubmitButton').click();
       await page.waitForSelector('.popup.manageWod', { state: 'detached' });
@@ -205,6 +207,51 @@ describe.each(ROADS)('staff run the whiteboard ($theme, $language)', ({ theme, l
       expect(member.pageErrors).toEqual([]);
     },
   );
+});
+
+describe('publishing from the list', () => {
+  it('md, en_GB: a value that names no video is refused; then published, and the video changed', async () => {
+    const { page, pageErrors } = await start('md', 'en_GB', STAFF);
+    const t = (key: string) => page.evaluate((k) => window.$LanguageHelper.translate(k), key);
+    await search(page, 'Hill sprints');
+    const sprints = row(page, 'Hill sprints');
+    await expect.poll(() => sprints.locator('.item-subtitle').textContent()).toBe(await t('_NOT_PUBLISHED_'));
+    await unfold(page, sprints);
+    expect(await sprints.locator('.wodShare').count()).toBe(0);
+    await sprints.locator('.publishWod').click();
+    const form = page.locator(`${popup('manageWod')}[data-wod-mode="publish"]`);
+    await form.locator('.listFormSubmitButton').waitFor();
+    const video = form.locator('input[type="text"]').last();
+    await video.fill('javascript:alert(1)');
+    await form.locator('.listFormSubmitButton').click();
+    await answer(page, 'OK');
+    // Refused: the form stays, its button back.
+    expect(await form.locator('.listFormSubmitButton').isEnabled()).toBe(true);
+    await video.fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'publish');
+    await form.locator('.listFormSubmitButton').click();
+    await page.waitForSelector('.popup.manageWod', { state: 'detached' });
+    // Publishing refreshes the list.
+    await expect
+      .poll(() => sprints.locator('.item-subtitle').textContent())
+      .toContain(await t('_LAST_PUBLISHED_'));
+
+    await unfold(page, sprints);
+    await sprints.locator('.editWod').click();
+    const published = page.locator(`${popup('manageWod')}[data-wod-mode="published"]`);
+    await published.locator('.editPublication').click();
+    const edit = page.locator(popup('manageEditPublicationWod'));
+    await expect
+      .poll(() => edit.locator('input').inputValue())
+      .toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await edit.locator('input').fill('https://youtu.be/aBcDeFgHiJk');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'publication video');
+    await edit.locator('.listFormSubmitButton').click();
+    await page.waitForSelector('.popup.manageEditPublicationWod', { state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 describe('staff rights and paging', () => {
