@@ -36,7 +36,8 @@ export const wodAdminMethods: ServiceMethods = {
   saveRankingCategories,
 };
 
-const say = {
+/** The notices of the WOD calls, staff's and members' alike. */
+export const wodNotices = {
   noRight: { nl: 'Je hebt hier geen rechten voor.', en: 'You do not have the rights for this.' },
   noWod: { nl: 'Deze WOD bestaat niet (meer).', en: 'This WOD does not exist (anymore).' },
   noPublication: {
@@ -59,6 +60,7 @@ const say = {
     en: 'This is not the address of a YouTube video.',
   },
 } satisfies Record<string, Localised>;
+const say = wodNotices;
 
 type Feature = 'save' | 'publish' | 'remove';
 

@@ -21,7 +21,7 @@ import {
   type WodStore,
 } from '../wod-data';
 import { holdsRight, requireCompany, requireSignedIn } from './access';
-import { wodAdminMethods } from './wod-admin';
+import { wodAdminMethods, wodNotices } from './wod-admin';
 
 const MAX_HITS = 50;
 const MAX_TEXT = 2000;
@@ -54,14 +54,7 @@ const NOT_MEMBER: Localised = {
   nl: 'Je bent geen lid van dit bedrijf.',
   en: 'You are not a member of this company.',
 };
-const NO_RIGHT: Localised = {
-  nl: 'Je hebt hier geen rechten voor.',
-  en: 'You do not have the rights for this.',
-};
-const NOT_FOUND: Localised = {
-  nl: 'Deze WOD bestaat niet (meer).',
-  en: 'This WOD does not exist (anymore).',
-};
+const { noRight: NO_RIGHT, noWod: NOT_FOUND } = wodNotices;
 
 function requireLogRight(context: HandlerContext): Caller {
   const caller = requireCompanyUser(context);
