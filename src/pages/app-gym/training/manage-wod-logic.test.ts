@@ -7,6 +7,7 @@ import {
   categoryPayload,
   MODE_TITLE,
   publicationIcons,
+  refreshedCategoryItems,
   rowButtons,
   sendFormOnce,
   shareAddress,
@@ -106,6 +107,24 @@ describe('the WOD form mode', () => {
       )!.value;
     expect(picked(edit)).toBe(3);
     expect(picked(submitted('new', reply()))).toBe(1);
+  });
+
+  it('after a change of categories keeps the ticks shown, drops a deleted one and ticks what the service marks', () => {
+    const form = submitted('edit');
+    const items = fields(form).id_wod_ranking_category!.items!;
+    items[1]!.checked = true;
+    const refreshed = [
+      { id_wod_ranking_category: 6, name: 'Teens 12-16', selected: 0 },
+      { id_wod_ranking_category: 7, name: 'Kids', selected: 0 },
+      { id_wod_ranking_category: 8, name: 'Marked', selected: 1 },
+    ];
+    expect(
+      refreshedCategoryItems(items, refreshed).map((item) => [item.value, item.title, item.checked]),
+    ).toEqual([
+      [6, 'Teens 12-16', true],
+      [7, 'Kids', false],
+      [8, 'Marked', true],
+    ]);
   });
 
   it('fills the publish fields from the WOD, an empty date staying empty', () => {

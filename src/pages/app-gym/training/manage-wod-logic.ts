@@ -225,6 +225,21 @@ export function categoryItems(categories: unknown): CheckboxGroupItem[] {
   }));
 }
 
+/**
+ * The boxes after the categories were changed. The list comes from a call that knows no WOD, so its ticks are
+ * all off: a box ticked before stays ticked (a renamed category keeps its id), one that is gone goes.
+ */
+export function refreshedCategoryItems(
+  before: CheckboxGroupItem[],
+  categories: unknown,
+): CheckboxGroupItem[] {
+  const ticked = new Set(before.filter((item) => item.checked).map((item) => String(item.value)));
+  return categoryItems(categories).map((item) => ({
+    ...item,
+    checked: item.checked === true || ticked.has(String(item.value)),
+  }));
+}
+
 /** Shows the publish fields while "Now" is ticked (new mode). */
 export function showPublishFields(form: FormParams): void {
   const fields = fieldsOf(form);
