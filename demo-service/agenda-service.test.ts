@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { WOD_COMPANY_ID } from './seed-wod-company';
 import { describe, expect, it } from 'vitest';
 import type { ParamRecord } from '../src/core/wire/envelope';
 import {
@@ -98,9 +99,9 @@ describe('the seeded companies', () => {
   const small = () => store.companies.get(SMALL_COMPANY_ID)!;
 
   it('hold Box Noord in Groningen beside the other two', () => {
-    // Other companies show screens at their edges (the product editor's studio without an agenda).
+    // Other companies show screens at their edges (the product editor's studio without an agenda, the second WOD box).
     expect([...store.companies.keys()].sort((a, b) => a - b)).toEqual(
-      expect.arrayContaining([LONG_NAME_COMPANY_ID, DEMO_COMPANY_ID, SMALL_COMPANY_ID]),
+      expect.arrayContaining([LONG_NAME_COMPANY_ID, DEMO_COMPANY_ID, SMALL_COMPANY_ID, WOD_COMPANY_ID]),
     );
     expect(small()).toMatchObject({
       id: SMALL_COMPANY_ID,

@@ -16,6 +16,7 @@
  */
 import { seedMemberRecords } from './intake-data';
 import { seedWodData, wodStore } from './wod-data';
+import { seedWodCompany } from './seed-wod-company';
 import { timingSafeEqual } from 'node:crypto';
 import type { CompanyStyles, VersionPair } from '../src/core/wire/envelope';
 import { defaultAccessTable, LEVEL, type AccessTable } from './access-levels';
@@ -238,6 +239,12 @@ function seedStore(target: Store): void {
     customers.slice(0, 24).map((user) => ({ id: user.id, firstName: user.firstName })),
   );
   seedMemberRecords(DEMO_COMPANY_ID, MEMBER_USER_ID);
+  seedWodCompany(target, wodStore, {
+    demoCompany: DEMO_COMPANY_ID,
+    smallCompany: SMALL_COMPANY_ID,
+    password: DEMO_PASSWORD,
+    today: wallClockAt(Date.now()).date,
+  });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -20,6 +20,12 @@ export interface WodDef {
   fundamental: boolean;
   overall: boolean;
   youtubeRequired: boolean;
+  /** Staff's flags of the WOD form; absent counts as off. */
+  logNotAllowed?: boolean;
+  benchmark?: boolean;
+  noSharing?: boolean;
+  /** The ranking categories (`id`) the WOD counts in. */
+  categoryIds?: number[];
 }
 
 export interface Publication {
@@ -28,6 +34,8 @@ export interface Publication {
   date: string;
   youtube: string;
   loggingExpired: boolean;
+  /** The last day athletes may log; none set leaves logging open. */
+  canLogTo?: string;
 }
 
 export interface WodResult {
@@ -115,7 +123,7 @@ function wods(companyId: number): WodDef[] {
       'Ladder 21-15-9',
       '<p><b>21-15-9</b> for time:</p><ul><li>Thrusters (43/30 kg)</li><li>Pull-ups</li></ul><p>Time cap 12 minutes.</p>',
       1,
-      { fundamental: true, overall: true },
+      { fundamental: true, overall: true, benchmark: true, categoryIds: [1, 4] },
     ),
     wod(
       W.rounds,

@@ -21,6 +21,7 @@ import {
   type WodStore,
 } from '../wod-data';
 import { holdsRight, requireCompany, requireSignedIn } from './access';
+import { wodAdminMethods, wodNotices } from './wod-admin';
 
 const MAX_HITS = 50;
 const MAX_TEXT = 2000;
@@ -32,6 +33,7 @@ export const wodMethods: ServiceMethods = {
   getUserWhiteboardResultForAdmin,
   getRankingDetails,
   searchWODWhiteBoard,
+  ...wodAdminMethods,
 };
 
 interface Caller {
@@ -52,14 +54,7 @@ const NOT_MEMBER: Localised = {
   nl: 'Je bent geen lid van dit bedrijf.',
   en: 'You are not a member of this company.',
 };
-const NO_RIGHT: Localised = {
-  nl: 'Je hebt hier geen rechten voor.',
-  en: 'You do not have the rights for this.',
-};
-const NOT_FOUND: Localised = {
-  nl: 'Deze WOD bestaat niet (meer).',
-  en: 'This WOD does not exist (anymore).',
-};
+const { noRight: NO_RIGHT, noWod: NOT_FOUND } = wodNotices;
 
 function requireLogRight(context: HandlerContext): Caller {
   const caller = requireCompanyUser(context);
@@ -180,11 +175,11 @@ function wodRecord(context: HandlerContext, caller: Caller, publication: Publica
       code: wod.code,
       rx: wod.rx ? 1 : 0,
       fundamental: wod.fundamental ? 1 : 0,
-      athlete_log_not_allowed: 0,
+      athlete_log_not_allowed: wod.logNotAllowed ? 1 : 0,
       athlete_youtube_url_required: wod.youtubeRequired ? 1 : 0,
       change_wod_score_disabled: 0,
       has_next_whiteboard: publication.date > day ? 1 : 0,
-      logging_expired: publication.loggingExpired ? 1 : 0,
+      logging_expired: loggingClosed(publication, day) ? 1 : 0,
       buy_product: caller.data.productHolders.get(caller.company.id)?.has(caller.user.id) ? 0 : 1,
       number_results: results.length,
       has_overall_ranking: wod.overall ? 1 : 0,
@@ -460,6 +455,10 @@ function place(caller: Caller, publication: Publication, result: WodResult): voi
   caller.data.results.push({ ...result, publicationId: publication.id });
 }
 
+/** Logging ends when staff closed it or after the publication's last day for logging. */
+const loggingClosed = (publication: Publication, day: string) =>
+  publication.loggingExpired || (publication.canLogTo !== undefined && publication.canLogTo < day);
+
 const CLOSED: Localised = {
   nl: 'Je kunt voor deze WOD geen resultaat meer invoeren.',
   en: 'You can no longer log a result for this WOD.',
@@ -478,7 +477,7 @@ function logResult(context: HandlerContext): ReplyEnvelope {
     return workoutReply(context, caller, publication);
   }
   if (command !== 'log-result') throw new RequestError('Unknown command.');
-  if (publication.date > today() || publication.loggingExpired)
+  if (publication.date > today() || loggingClosed(publication, today()))
     return failure(localised(context.envelope, CLOSED));
   if (!caller.data.productHolders.get(caller.company.id)?.has(caller.user.id))
     return failure(

@@ -7,6 +7,7 @@ interface Sent {
   params: Record<string, unknown>;
   reply: (resultset: unknown) => void;
   fail: () => void;
+  refuse: () => void;
 }
 const sent: Sent[] = [];
 
@@ -25,6 +26,10 @@ function send(
         resolve({ kind: 'reply' });
       },
       fail: () => resolve({ kind: 'failed', reason: 'transport' }),
+      refuse: () => {
+        options.callback({ status: 'ERROR', notice: 'No.' });
+        resolve({ kind: 'reply' });
+      },
     });
   });
 }
@@ -37,9 +42,10 @@ const { listIn, usePagedList } = await import('./use-paged-list');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rows = (from: number, count: number) => ({ rows: Array.from({ length: count }, (_v, i) => from + i) });
 
-function makeList() {
+function makeList(keepRowsUntilReply = false) {
   const answered = vi.fn();
   const list = usePagedList<number>({
+    keepRowsUntilReply,
     service: 'payment',
     method: 'getThings',
     searchMethod: 'searchThings',
@@ -112,5 +118,62 @@ describe('paged list', () => {
     list.search('');
     expect(sent[3]).toMatchObject({ method: 'getThings' });
     expect(list.searched.value).toBe('');
+  });
+
+  it('shows the rows a change returned, then the fresh first page, and pages on from there', async () => {
+    const { $AjaxHelper } = await import('../core/server/ajax-helper');
+    const { list } = makeList(true);
+    list.loadFirst();
+    sent[0]!.reply(rows(0, 50));
+    await settle();
+    list.pageEnd();
+    sent[1]!.reply(rows(50, 50));
+    await settle();
+    vi.mocked($AjaxHelper.destroyInfinite).mockClear();
+    list.showThenReload([7, 8]);
+    expect(list.rows.value).toEqual([7, 8]);
+    // The tracker is dropped, so the reload asks the first page and not the third.
+    expect($AjaxHelper.destroyInfinite).toHaveBeenCalledWith('getThings');
+    expect(sent[2]).toMatchObject({ method: 'getThings' });
+    // A page end while the reload is out asks nothing; afterwards it asks the page after the first.
+    list.pageEnd();
+    expect(sent).toHaveLength(3);
+    sent[2]!.reply(rows(100, 50));
+    await settle();
+    expect(list.rows.value).toEqual(rows(100, 50).rows);
+    list.pageEnd();
+    expect(sent).toHaveLength(4);
+  });
+
+  it('after a change while a search is shown, asks the search again', () => {
+    const { list } = makeList(true);
+    list.search('anna');
+    sent[0]!.reply(rows(900, 2));
+    list.showThenReload([5]);
+    expect(list.rows.value).toEqual([5]);
+    expect(sent[1]).toMatchObject({ method: 'searchThings', params: { search: 'anna' } });
+    sent[1]!.reply(rows(900, 1));
+    expect(list.rows.value).toEqual([900]);
+  });
+
+  it.each([
+    ['a refused sort', (list: ReturnType<typeof makeList>['list']) => list.reload()],
+    ['a refused search', (list: ReturnType<typeof makeList>['list']) => list.search('anna')],
+    [
+      'a refused reload after a change',
+      (list: ReturnType<typeof makeList>['list']) => list.showThenReload([1, 2]),
+    ],
+  ])('keeps the rows shown after %s, when asked to', async (_case, action) => {
+    const { list } = makeList(true);
+    list.loadFirst();
+    sent[0]!.reply(rows(0, 3));
+    await settle();
+    action(list);
+    const shown = [...list.rows.value];
+    sent.at(-1)!.refuse();
+    await settle();
+    expect(list.rows.value).toEqual(shown);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(list.infiniteDone.value).toBe(false);
   });
 });

@@ -23,6 +23,11 @@ export interface PagedListOptions<Row> {
    * page-end flag always comes back down.
    */
   pageEndAnswered?: () => void;
+  /**
+   * The rows shown stay until a new first page (or search reply) replaces them, so a refused sort or search
+   * leaves the list as it was.
+   */
+  keepRowsUntilReply?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -38,6 +43,12 @@ export interface PagedList<Row> {
   search(text: string): void;
   /** The order or the period changed: the search shown, or the plain list, again from the start. */
   reload(): void;
+  /**
+   * Shows the rows a change returned at once, then loads afresh what stands (the search shown, else the plain
+   * list from its first page), whose reply replaces them: the next page end follows that first page, neither
+   * repeating nor skipping rows.
+   */
+  showThenReload(shown: Row[]): void;
 }
 
 /**
@@ -62,9 +73,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       options.onPage?.(resultset);
     }
     const page = options.rowsOf(resultset);
-    if (page.length) rows.value = [...rows.value, ...page];
-    else infiniteDone.value = true;
+    // A first page replaces whatever still shows.
+    if (first) rows.value = page;
+    else if (page.length) rows.value = [...rows.value, ...page];
+    if (!page.length) infiniteDone.value = true;
   }
+
+  const clearShown = () => {
+    if (!options.keepRowsUntilReply) rows.value = [];
+  };
 
   function request(first: boolean, searchText = ''): Promise<unknown> {
     const mine = ++requests;
@@ -75,7 +92,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   function send(first: boolean, searchText: string): Promise<unknown> {
-    const handle = replies.next((reply: { resultset?: unknown }) => take(reply.resultset, first));
+    const handle = replies.next((reply: { status?: unknown; resultset?: unknown }) => {
+      // A refused page leaves the rows as they are.
+      if (options.keepRowsUntilReply && reply.status !== 'OK') return;
+      take(reply.resultset, first);
+    });
     if (searchText && options.searchMethod) {
       return $AjaxHelper.doRequest(
         options.service,
@@ -94,7 +115,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     searched.value = '';
     $AjaxHelper.destroyInfinite(options.method);
     infiniteDone.value = false;
-    rows.value = [];
+    clearShown();
     void request(true);
   }
 
@@ -115,7 +136,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     replies.drop();
     searched.value = trimmed;
     infiniteDone.value = false;
-    rows.value = [];
+    clearShown();
     void request(true, trimmed);
   }
 
@@ -124,7 +145,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     else loadFirst();
   }
 
-  return { rows, infiniteDone, searched, loadFirst, pageEnd, search, reload };
+  function showThenReload(shown: Row[]): void {
+    replies.drop();
+    $AjaxHelper.destroyInfinite(options.method);
+    infiniteDone.value = false;
+    rows.value = shown;
+    void request(true, searched.value);
+  }
+
+  return { rows, infiniteDone, searched, loadFirst, pageEnd, search, reload, showThenReload };
 }
 
 /** The list a reply holds under `key`; nothing when it holds none. */

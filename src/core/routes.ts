@@ -54,7 +54,7 @@ export const screens = {
   manageTransactions: { load: () => import('../pages/app-gym/payments/manage-transactions.vue') },
   manageSales: { load: () => import('../pages/app-gym/payments/manage-sales.vue') },
   manageDirectDebits: { load: () => import('../pages/app-gym/payments/manage-direct-debits.vue') },
-  manageWod: placeholder('WOD management'),
+  manageWod: { load: () => import('../pages/app-gym/training/manage-wod-list.vue') },
   manageAccountancy: { load: () => import('../pages/app-gym/payments/manage-accountancy.vue') },
   manageDashboard: placeholder('Dashboard'),
   managePushMessage: placeholder('Send a push message'),

@@ -5,7 +5,10 @@
 import type { FieldOption, FormField, FormValues } from '../../../components/smart/form-types';
 import { specialChars } from '../../../core/functions-helper';
 import type { ParamRecord, ParamValue } from '../../../core/wire/envelope';
+import { videoId } from '../../../core/wire/video-id';
 import { isRecord, wireNumber } from '../../../core/wire/values';
+
+export { videoId };
 
 type Row = Record<string, unknown>;
 type Params = ParamRecord;
@@ -392,36 +395,6 @@ export function myWodDate(entry: Row, language: string): string {
 }
 
 // ---- Video ----
-
-const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
-const VIDEO_HOSTS = new Set([
-  'youtube.com',
-  'www.youtube.com',
-  'm.youtube.com',
-  'youtu.be',
-  'www.youtube-nocookie.com',
-]);
-
-/** The video id of a `youtube` value: an id, or an http(s) address of the video service; anything else none. */
-export function videoId(value: unknown): string | null {
-  const raw = text(value).trim();
-  if (raw === '') return null;
-  if (VIDEO_ID.test(raw)) return raw;
-  let address: URL;
-  try {
-    address = new URL(raw);
-  } catch {
-    return null;
-  }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') return null;
-  if (!VIDEO_HOSTS.has(address.hostname.toLowerCase())) return null;
-  const path = address.pathname.split('/').filter(Boolean);
-  const id = address.hostname.endsWith('youtu.be')
-    ? path[0]
-    : (address.searchParams.get('v') ??
-      (['embed', 'shorts', 'live'].includes(path[0] ?? '') ? path[1] : undefined));
-  return id && VIDEO_ID.test(id) ? id : null;
-}
 
 export const VIDEO_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
