@@ -11,6 +11,7 @@ import {
   store,
 } from './store';
 import { useDemoServer } from './test-device';
+import { MERCHANT_LOCKED_COMPANY_ID, MERCHANT_SIGNEES_COMPANY_ID } from './seed-merchants';
 
 const { device, seededDevice } = useDemoServer();
 
@@ -102,6 +103,9 @@ describe('the seeded companies', () => {
       LONG_NAME_COMPANY_ID,
       DEMO_COMPANY_ID,
       SMALL_COMPANY_ID,
+      // The two companies that show the payment account's other states.
+      MERCHANT_SIGNEES_COMPANY_ID,
+      MERCHANT_LOCKED_COMPANY_ID,
     ]);
     expect(small()).toMatchObject({
       id: SMALL_COMPANY_ID,
