@@ -27,7 +27,7 @@ export function adminSettingsForm(): SettingsForm {
   return {
     fields: {
       management_summary_enabled: box('_ENABLE_MANAGEMENT_SUMMARY_'),
-      url_terms_and_conditons: line('_URL_COMPANY_TERMS_'),
+      url_terms_and_conditons: { ...line('_URL_COMPANY_TERMS_'), class: 'termsField' },
       version_terms_and_conditions: line('_VERSION_COMPANY_TERMS_'),
       accept_users_first: box('_ACCEPT_USERS_FIRST_'),
       send_new_user_mail: box('_SEND_NEW_USER_EMAIL_'),
