@@ -12,11 +12,11 @@ const BOOKKEEPER = 'boekhouding@ironwood.example';
 const current = '#main-view .page-current';
 const passwordPopup = '#popupExtralogin.modal-in';
 
-async function openAs(theme: Theme, language: string, email: string, route: string) {
+async function openAs(theme: Theme, language: string, email: string, route: string, reset = true) {
   const opened = await openPage(theme, `account.html?language=${language}`);
   const { page } = opened;
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
+  if (reset) await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
   await signInByCall(page, email);
   await go(page, route);
   return opened;
@@ -230,7 +230,8 @@ describe('access settings', () => {
       await screenshot(page, `components ${theme} ${language}`);
       expect(pageErrors).toEqual([]);
 
-      const desk = await openAs(theme, language, DESK, '/manage-company/idc/12');
+      // The desk user signs in on another device after the owner's save.
+      const desk = await openAs(theme, language, DESK, '/manage-company/idc/12', false);
       await desk.page.waitForSelector(`${current}.manageCompany .managementModules`);
       const links = await desk.page
         .locator(`${current} .managementModules a`)

@@ -1,6 +1,6 @@
 import type { CheckboxGroupItem, FormParams } from '../../../components/smart/form-types';
 import type { ParamRecord } from '../../../core/wire/envelope';
-import { isRecord } from '../../../core/wire/values';
+import { isRecord, wireText as text } from '../../../core/wire/values';
 
 /** The company's access levels: who holds which level, and which levels each feature allows. */
 
@@ -31,9 +31,6 @@ export interface AccessComponent {
   name: string;
   features: AccessFeature[];
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A list of levels as the service sends them; entries without a system name are left out. */
 export function accessLevels(list: unknown): AccessLevel[] {

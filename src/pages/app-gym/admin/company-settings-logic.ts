@@ -1,5 +1,5 @@
 import type { FormField, FormParams } from '../../../components/smart/form-types';
-import { isRecord } from '../../../core/wire/values';
+import { isRecord, wireText as text } from '../../../core/wire/values';
 
 /** The company's administration settings and its description, as their forms hold them. */
 
@@ -36,9 +36,6 @@ export function adminSettingsForm(): SettingsForm {
     submit: { text: '_SAVE_', render: true },
   };
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Fills the form from the reply's `admin_settings`; false when the reply carries none. */
 export function applyAdminSettings(form: SettingsForm, settings: unknown): boolean {

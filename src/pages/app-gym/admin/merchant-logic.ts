@@ -2,7 +2,7 @@ import type { FieldOption, FormField, FormParams, FormValues } from '../../../co
 import { itemList, selectedOption } from '../../../components/smart/form-logic';
 import { compactIban, isValidIban } from '../../../core/iban';
 import type { ParamRecord, ParamValue } from '../../../core/wire/envelope';
-import { isRecord } from '../../../core/wire/values';
+import { isRecord, wireText as text } from '../../../core/wire/values';
 
 /**
  * The payment account's form: company, bank and registrant, up to three further signees, and the agreements.
@@ -176,9 +176,6 @@ export function merchantForm(): MerchantForm {
   for (const [key, field] of Object.entries(fields)) field.class = `${field.class ?? ''} field-${key}`.trim();
   return { fields, values: {}, submit: { text: '_SAVE_', render: true } };
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 const isOn = (value: unknown) => text(value) === '1';
 
