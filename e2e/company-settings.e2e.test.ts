@@ -2,10 +2,15 @@
  * The company settings page (administration settings, payment account) and the access settings, against the
  * demo service, in both themes and both languages.
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, screenshot, signInByCall, type Theme } from './support';
 
+const HOSTILE = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '');
 const OWNER = 'staff@ironwood.example';
 const DESK = 'desk@ironwood.example';
 const BOOKKEEPER = 'boekhouding@ironwood.example';
@@ -31,7 +36,7 @@ async function dismissNotice(page: Page): Promise<void> {
   await notice.waitFor();
   await page.waitForTimeout(300);
   await notice.locator('.dialog-button').click();
-  await notice.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('.dialog, .dialog-backdrop.backdrop-in'));
 }
 
 /** The bodies of the calls of one method, decoded, as they leave the page. */
@@ -178,6 +183,33 @@ describe('company settings', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('shows a locked account as text, with the address for changes and no form', async () => {
+    const { page, pageErrors } = await openAs(
+      'ios',
+      'en_GB',
+      'ruben@studiovloer.example',
+      '/manage-company-settings/idc/36',
+    );
+    await page.waitForSelector(`${current} .adminSettingsForm`);
+    await page.locator(`${current} .tab-link[data-tab-key="companyAccount"]`).click();
+    await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
+    await page.locator(`${passwordPopup} .button`).click();
+    const summary = page.locator(`${current} .merchantSummary`);
+    await summary.waitFor();
+    expect(await summary.locator('.merchantLocked').innerText()).toMatch(
+      /To change records, e-mail to: \S+@\S+/,
+    );
+    expect(await summary.locator('.merchantChange, .merchantSend').count()).toBe(0);
+    expect(await page.locator(`${current} .merchantForm`).count()).toBe(0);
+    // The hostile texts of the tests stand in the name, city and signees, and run nowhere.
+    await page.waitForSelector(passwordPopup, { state: 'detached' });
+    await page.waitForTimeout(400);
+    expect(await summary.locator('.merchantName').innerText()).toBe(HOSTILE[0]);
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+    await screenshot(page, 'locked hostile');
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([
     [BOOKKEEPER, ['companyAccount']],
     [DESK, []],
@@ -215,10 +247,24 @@ describe('access settings', () => {
       expect(saves[0]).toContain('data[id_user]=83&data[userlevel][]=desk&data[userlevel][]=coach');
       await screenshot(page, `users ${theme} ${language}`);
 
+      // Taking the last owner's level is refused: the row stays, with the ticks as the owner left them.
+      const own = page.locator(`${current} .accessUserRow[data-user="77"]`);
+      await own.locator('.item-link').first().click();
+      await own.locator('.checkboxGroupItem input:checked + i').first().click();
+      await own.locator('.saveRow').click();
+      await dismissNotice(page);
+      expect(saves).toHaveLength(2);
+      expect(saves[1]).not.toContain('userlevel');
+      expect(await own.count()).toBe(1);
+      expect(await own.locator('.checkboxGroupItem input:checked').count()).toBe(0);
+
       await page.locator(`${current} .tab-link[data-tab-key="components"]`).click();
       const component = page.locator(`${current} .accessComponent[data-component="users"]`);
       await component.waitFor();
       await component.locator('.item-link').first().click();
+      // The boxes move while the row opens.
+      await page.waitForSelector(`${current} .accessComponent.accordion-item-opened[data-component="users"]`);
+      await page.waitForTimeout(500);
       const features = callsOf(page, 'saveCompanyFeatureUserLevels');
       await component.locator('.featureBoxes[data-feature="remove"] .levelBox label').first().click();
       await component.locator('.saveComponent').click();

@@ -72,7 +72,8 @@ const select = (
 ): MerchantField => ({
   type: 'select',
   render: true,
-  label,
+  // A select row shows its title.
+  title: label,
   options,
   ...extra,
 });
