@@ -103,6 +103,8 @@ describe('company settings', () => {
     await page.locator(`${current} .tab-link[data-tab-key="companyAccount"]`).click();
     // Closing the password popup leaves the sign-in card, whose button asks again.
     await page.locator(`${passwordPopup} .navbar .link`).click();
+    // A second opening must wait until the first has closed (the popup ignores one while it closes).
+    await page.waitForSelector('#popupExtralogin', { state: 'hidden' });
     await page.locator(`${current} .merchantLoginButton`).click();
     await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
     await page.locator(`${passwordPopup} .button`).click();
