@@ -12,6 +12,7 @@ import {
   store,
 } from './store';
 import { useDemoServer } from './test-device';
+import { MERCHANT_LOCKED_COMPANY_ID, MERCHANT_SIGNEES_COMPANY_ID } from './seed-merchants';
 
 const { device, seededDevice } = useDemoServer();
 
@@ -99,9 +100,17 @@ describe('the seeded companies', () => {
   const small = () => store.companies.get(SMALL_COMPANY_ID)!;
 
   it('hold Box Noord in Groningen beside the other two', () => {
-    // Other companies show screens at their edges (the product editor's studio without an agenda, the second WOD box).
+    // Other companies show screens at their edges (the product editor's studio without an agenda, the second WOD
+    // box, the payment account's other two states).
     expect([...store.companies.keys()].sort((a, b) => a - b)).toEqual(
-      expect.arrayContaining([LONG_NAME_COMPANY_ID, DEMO_COMPANY_ID, SMALL_COMPANY_ID, WOD_COMPANY_ID]),
+      expect.arrayContaining([
+        LONG_NAME_COMPANY_ID,
+        DEMO_COMPANY_ID,
+        SMALL_COMPANY_ID,
+        WOD_COMPANY_ID,
+        MERCHANT_SIGNEES_COMPANY_ID,
+        MERCHANT_LOCKED_COMPANY_ID,
+      ]),
     );
     expect(small()).toMatchObject({
       id: SMALL_COMPANY_ID,

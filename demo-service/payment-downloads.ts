@@ -16,6 +16,7 @@ const RIGHTS: Record<string, string[]> = {
   exportTransactions: ['transactions'],
   exportTransactionCosts: ['costs'],
   downloadTransactionCostInvoices: ['costs'],
+  downloadKeldoraRates: ['account'],
 };
 
 function refused(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -75,6 +76,11 @@ function content(method: string, text: (name: string) => string): [string, strin
           .filter((row) => row.day >= text('date_start') && row.day < text('date_end'))
           .map((row) => [row.id, row.date_booked, row.name, row.amount].map(csvCell).join(';'))
           .join('\n'),
+      ];
+    case 'downloadKeldoraRates':
+      return [
+        'rates.txt',
+        'Online bank payment: EUR 0.29\nDirect debit: EUR 0.25\nCard payment: 1.8% + EUR 0.25\nPayout: free\n',
       ];
     default:
       return [`${method}-${period}.${method.startsWith('export') ? 'csv' : 'txt'}`, `${method} ${period}\n`];

@@ -305,6 +305,21 @@ describe('params_send echo', () => {
     expect(JSON.stringify(echo)).not.toMatch(/pass|"[a-g]"/i);
   });
 
+  it('drops the bank and identity data of the payment account', () => {
+    const call = readCall({
+      ...baseCall(),
+      idc: '12',
+      name: 'Ironwood',
+      iban: 'NL91ABNA0417164300',
+      bic: 'ABNANL2A',
+      bank_account_owner: 'Ironwood B.V.',
+      birthdate: '1986-04-09',
+      birthdate_1: '1990-01-01',
+      signees: [{ firstname: 'Bo', birthdate: '1990-01-01' }],
+    });
+    expect(paramsEcho(call)).toEqual({ idc: '12', name: 'Ironwood', id_gym: '12' });
+  });
+
   it('leaves the call itself untouched', () => {
     const params = { password: 'a', inner: { pass: 'b' } };
     withoutPasswords(params);

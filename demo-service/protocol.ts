@@ -301,12 +301,18 @@ function isRecord(value: ParamValue): value is ParamRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** True for a key that must never leave the service: any name containing "pass". */
+/** Bank and identity data of the payment account: never echoed, as passwords are not. */
+const BANK_AND_IDENTITY = /^(iban|bic|bank_account_owner|signees)$|^birthdate/i;
+
+/** True for a key that must never leave the service: any name containing "pass", and bank or identity data. */
 function isPasswordKey(name: string): boolean {
-  return /pass/i.test(name);
+  return /pass/i.test(name) || BANK_AND_IDENTITY.test(name);
 }
 
-/** A deep copy of a value without any record member whose name contains "pass", at any depth. */
+/**
+ * A deep copy of a value without any record member whose name contains "pass" or names bank or identity data,
+ * at any depth.
+ */
 export function withoutPasswords<T extends ParamValue>(value: T): T {
   if (Array.isArray(value)) return value.map((element) => withoutPasswords(element)) as T;
   if (!isRecord(value)) return value;
@@ -319,7 +325,7 @@ export function withoutPasswords<T extends ParamValue>(value: T): T {
 
 /**
  * The `params_send` echo: the call's own parameters plus `id_gym` (from the envelope, else the call's non-zero
- * `idc`), without passwords. The app applies sync commands only to the company this echo names.
+ * `idc`), without passwords and bank or identity data. The app applies sync commands only to the company this echo names.
  */
 export function paramsEcho(call: DecodedCall): ParamRecord {
   const echo: ParamRecord = { ...call.params };

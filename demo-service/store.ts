@@ -29,6 +29,7 @@ import { AGENDA_TEST_TEXTS, agendaData, seedAgendaData } from './agenda-data';
 import { seedsHostileTexts } from './hostile-texts';
 import { seedBookingLinks } from './booking-links';
 import { seedCompanyAdminStaff } from './seed-company-admin';
+import { seedMerchantCompanies } from './seed-merchants';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
 import { seedPayments } from './payments-data';
@@ -215,6 +216,7 @@ function seedStore(target: Store): void {
   );
   seedBookingLinks(agendaData);
   seedCompanyAdminStaff(target, DEMO_COMPANY_ID, SMALL_COMPANY_ID, DEMO_PASSWORD);
+  seedMerchantCompanies(target, SMALL_COMPANY_ID, DEMO_PASSWORD);
   seedAgendaStaffData(agendaData);
   // After the agendas: the archived customers and those of other companies are in no class.
   seedCustomerBook(target, target.customerBook, wallClockAt(Date.now()).date, {

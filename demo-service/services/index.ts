@@ -4,6 +4,12 @@ import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
+import { accessSettingsGymMethods } from './access-settings';
+import {
+  companySettingsGymMethods,
+  companySettingsPaymentMethods,
+  companySettingsUserMethods,
+} from './company-settings';
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
@@ -42,6 +48,8 @@ export const services: ServiceRegistry = {
     getUsersByName,
     getIntakesUser,
     getReportingsUser,
+    ...companySettingsGymMethods,
+    ...accessSettingsGymMethods,
   },
   // The member's shop and the staff's catalogue.
   invoiceproduct: { ...shopMethods, ...catalogueMethods, ...editorMethods },
@@ -52,12 +60,13 @@ export const services: ServiceRegistry = {
     ...directDebitMethods,
     ...paymentMethods,
     ...companyAdminPaymentMethods,
+    ...companySettingsPaymentMethods,
     refundSale: (context) =>
       (refundsAPeriod(context) ? directDebitMethods : paymentMethods).refundSale!(context),
   },
   pushmessage: pushMessageMethods,
   settings: settingsMethods,
-  user: { ...userMethods, ...partnerUserMethods, ...customerMethods },
+  user: { ...userMethods, ...partnerUserMethods, ...customerMethods, ...companySettingsUserMethods },
   wod: wodMethods,
 };
 

@@ -27,3 +27,8 @@ export function isCompanyId(value: unknown): boolean {
   if (value === undefined || value === null || value === '' || value === false) return false;
   return wireNumber(value) !== 0;
 }
+
+/** A text as shown or sent: a text as it is, a number written out, anything else the empty text. */
+export function wireText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
