@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { paymentsData } from './payments-data';
 import { holdsRight } from './services/access';
+import { ledgerExport } from './services/register';
 import { findSession, store } from './store';
 
 /** Which rights open each download: any one of them will do. */
@@ -16,6 +17,7 @@ const RIGHTS: Record<string, string[]> = {
   exportTransactions: ['transactions'],
   exportTransactionCosts: ['costs'],
   downloadTransactionCostInvoices: ['costs'],
+  exportCashTransactions: ['financial'],
 };
 
 function refused(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -76,6 +78,8 @@ function content(method: string, text: (name: string) => string): [string, strin
           .map((row) => [row.id, row.date_booked, row.name, row.amount].map(csvCell).join(';'))
           .join('\n'),
       ];
+    case 'exportCashTransactions':
+      return [`cash-${period}.csv`, ledgerExport(text('date_start'), text('date_end'))];
     default:
       return [`${method}-${period}.${method.startsWith('export') ? 'csv' : 'txt'}`, `${method} ${period}\n`];
   }

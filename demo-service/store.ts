@@ -30,6 +30,7 @@ import { seedCompanyAdminStaff } from './seed-company-admin';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
 import { seedPayments } from './payments-data';
+import { seedRegister } from './register-data';
 import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
 import { seedCustomerBook } from './seed-customer-book';
@@ -236,6 +237,7 @@ function seedStore(target: Store): void {
     customers.slice(0, 24).map((user) => ({ id: user.id, firstName: user.firstName })),
   );
   seedMemberRecords(DEMO_COMPANY_ID, MEMBER_USER_ID);
+  seedRegister(target, { companyId: DEMO_COMPANY_ID, password: DEMO_PASSWORD });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

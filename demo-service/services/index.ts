@@ -14,6 +14,7 @@ import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
 import { catalogueMethods, vantoroEnabled } from './products';
 import { paymentMethods } from './payments';
+import { registerMethods } from './register';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
@@ -51,6 +52,7 @@ export const services: ServiceRegistry = {
     ...directDebitMethods,
     ...paymentMethods,
     ...companyAdminPaymentMethods,
+    ...registerMethods,
     refundSale: (context) =>
       (refundsAPeriod(context) ? directDebitMethods : paymentMethods).refundSale!(context),
   },
