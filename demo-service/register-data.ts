@@ -232,7 +232,8 @@ function seedCustomers(target: Store, base: RegisterSeedBase, hostile: string[])
 function seedLedger(now: Date, hostile: string[]): LedgerEntry[] {
   const month = new Date(now.getFullYear(), now.getMonth(), 1);
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const daysInMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  // Only days gone by and today: early in a month its rows crowd the first days.
+  const daysSoFar = now.getDate();
   const rows: LedgerEntry[] = [];
   let id = 21000;
   const sellers = ['Noor Kassier', 'Lotte Brouwer', hostile[2] ?? 'Mark Visser'];
@@ -240,7 +241,7 @@ function seedLedger(now: Date, hostile: string[]): LedgerEntry[] {
     id += 1;
     return {
       id,
-      time: `${two(9 + (id % 10))}:${two((id * 7) % 60)}`,
+      time: `${two(8 + (id % 11))}:${two((id * 7) % 60)}`,
       firstname: '',
       lastname: '',
       reason: '',
@@ -255,7 +256,7 @@ function seedLedger(now: Date, hostile: string[]): LedgerEntry[] {
   };
   const names = CUSTOMERS.map(([first, last]) => [first, last] as const);
   for (let index = 0; index < 62; index += 1) {
-    const day = dayOf(month, (index % daysInMonth) + 1);
+    const day = dayOf(month, (index % daysSoFar) + 1);
     const named = index % 3 !== 0;
     const [first, last] = names[index % names.length]!;
     const count = (index % 3) + 1;
@@ -278,7 +279,7 @@ function seedLedger(now: Date, hostile: string[]): LedgerEntry[] {
   rows.push(entry({ day: dayOf(month, 1), kind: 'deposit', cents: 5000, reason: 'Wisselgeld aangevuld' }));
   rows.push(
     entry({
-      day: dayOf(month, Math.min(2, daysInMonth)),
+      day: dayOf(month, Math.min(2, daysSoFar)),
       kind: 'withdrawal',
       cents: -120_000,
       reason: hostile[4] ?? 'Afgestort bij de bank',
