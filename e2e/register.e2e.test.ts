@@ -127,6 +127,7 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
     await expect
       .poll(() => page.locator(`${current} .ledgerRow .ledgerProduct`).first().textContent())
       .toContain('Dagpas');
+    await page.waitForTimeout(400);
     await screenshot(page, 'ledger-cash-sale');
     expect(pageErrors).toEqual([]);
   });
@@ -146,6 +147,7 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
     await screenshot(page, 'pin-connected');
     await page.locator(`${tab} .registerSend`).click();
     await page.waitForSelector(`${dialog}.waitingDialog`);
+    await page.waitForTimeout(400);
     await screenshot(page, 'pin-waiting');
     await answerOnTerminal(page, base, 'approve');
     await closeAlert(page, await t('_TRANSACTIONS_SUCCESSFUL_'));
@@ -243,6 +245,33 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
       .poll(() => page.locator(`${current} .ledgerRow .ledgerTitle`).allTextContents())
       .toEqual([await t('_DEPOSIT_'), await t('_DEPOSIT_')]);
     await screenshot(page, 'ledger-deposit');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows hostile customer, product, seller and reason texts as text and runs none of them', async () => {
+    const { page, pageErrors } = await start(theme, language, OWNER);
+    const fired = () => page.evaluate(() => (window as { __xss?: unknown }).__xss);
+    await pickLink(page, '1');
+    await page.locator(`${tab} .registerCustomerSearch input`).fill('Mulder');
+    await expect
+      .poll(() => page.locator(`${tab} .registerCustomerHit`).first().textContent())
+      .toContain('<img');
+    await page.locator(`${tab} .registerCustomerHit`).first().click();
+    await page.waitForSelector(`${tab} .registerChosen`);
+    await page.locator(`${tab} .registerProductSearch input`).fill('script');
+    await page.locator(`${tab} .registerProductHit`).first().click();
+    await expect
+      .poll(() => page.locator(`${tab} .cartLine .cartName`).first().textContent())
+      .toContain('<script>');
+    await pickMethod(page, 'invoice');
+    await screenshot(page, 'hostile-register');
+    await openLedger(page);
+    await searchLedger(page, 'window');
+    await expect.poll(() => page.locator(`${current} .ledgerRow`).count()).toBeGreaterThan(1);
+    for (const item of await page.locator(`${current} .ledgerRow .item-link`).all()) await item.click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'hostile-ledger');
+    expect(await fired()).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });

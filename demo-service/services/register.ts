@@ -23,6 +23,7 @@ import {
 } from '../register-data';
 import type { AppUser } from '../store';
 import { holdsRight, requireRight, requireSignedIn } from './access';
+import { inRange, rangeOf } from './payments';
 import { euros, readCents } from './direct-debits';
 
 const EXPIRED: ReplyEnvelope = { status: 'ERROR', extraLoginExpired: 1 };
@@ -295,22 +296,6 @@ function removeOrderPIN(context: HandlerContext): ReplyEnvelope {
 }
 
 // ── the cash ledger ──
-
-interface Range {
-  start: string;
-  end: string;
-}
-
-function rangeOf(params: ParamRecord): Range {
-  const range = params.date_range;
-  const record = range && typeof range === 'object' && !Array.isArray(range) ? (range as ParamRecord) : {};
-  return {
-    start: typeof record.start === 'string' ? record.start : '',
-    end: typeof record.end === 'string' ? record.end : '',
-  };
-}
-
-const inRange = (day: string, { start, end }: Range) => (!start || day >= start) && (!end || day < end);
 
 function ledgerRow(entry: LedgerEntry) {
   return {
