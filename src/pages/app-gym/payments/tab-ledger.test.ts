@@ -21,7 +21,7 @@ vi.mock('../../../components/smart/windowed-list.vue', async () => {
   const { defineComponent } = await import('vue');
   return {
     default: defineComponent({
-      props: ['items', 'itemKey'],
+      props: { items: { type: Array, required: true }, itemKey: { type: Function, required: true } },
       setup:
         (props, { slots }) =>
         () =>

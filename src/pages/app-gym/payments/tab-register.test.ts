@@ -44,7 +44,11 @@ vi.mock('../../../components/shop/shopping-cart.vue', async () => {
   return {
     default: defineComponent({
       name: 'shopping-cart',
-      props: { idc: { type: [String, Number], required: true }, outsideCartData: Object, title: String },
+      props: {
+        idc: { type: [String, Number], required: true },
+        outsideCartData: { type: Object, default: null },
+        title: { type: String, default: '' },
+      },
       emits: ['changed', 'removeItemClicked'],
       setup: () => () => h('div', { class: 'cartStub' }),
     }),
