@@ -129,6 +129,21 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
       .toContain('Dagpas');
     await page.waitForTimeout(400);
     await screenshot(page, 'ledger-cash-sale');
+
+    // The export of the period: the page follows the address, the service answers an attachment.
+    const exports: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname === '/api') exports.push(url);
+    });
+    const frame = page.locator(`${current}[data-kit-frame]`);
+    await expect.poll(() => frame.evaluate((el) => el.hasAttribute('data-scrolling'))).toBe(false);
+    await page.locator(`${current} .fab > a`).first().click();
+    await page.locator(`${current} .fab-buttons a[data-fab-key="export"]`).click();
+    await expect.poll(() => exports.length).toBe(1);
+    expect(exports[0]!.searchParams.get('method')).toBe('exportCashTransactions');
+    expect(exports[0]!.searchParams.get('service')).toBe('Payment');
+    expect(exports[0]!.searchParams.get('date_start')).toMatch(/^\d{4}-\d{2}-01$/);
     expect(pageErrors).toEqual([]);
   });
 
