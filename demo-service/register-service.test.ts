@@ -74,6 +74,24 @@ describe('the register of the demo service', () => {
         ...extra,
       });
     expect((await pay('')).reply.status).toBe('ERROR');
+    await owner.call('Payment', 'registerPayment', {
+      idc,
+      action: 'add-to-cart',
+      id_invoice_product: 21103,
+      id_user: '',
+      link_to_customer: 0,
+    });
+    const walkInInvoice = await owner.call('Payment', 'registerPayment', {
+      idc,
+      payment_method: 'invoice',
+      action: 'register-payment',
+      link_to_customer: 0,
+      invoice: { firstname: 'Anna', email: 'geen adres' },
+    });
+    expect(walkInInvoice.reply).toMatchObject({
+      status: 'ERROR',
+      notice: "Enter the customer's e-mail address.",
+    });
     expect((await pay('pin', { terminal: 'T-NOWHERE' })).reply.status).toBe('ERROR');
     const pin = (await pay('pin', { terminal: 'T-BAR' })).reply;
     const handed = pin.resultset as { send_to_terminal: number; th: string; id_invoice_order: number };

@@ -122,6 +122,7 @@ const terminals = () => registerData.terminals.map((terminal) => ({ ...terminal 
 interface Buyer {
   firstname: string;
   lastname: string;
+  email: string;
 }
 
 function buyerOf(context: HandlerContext, companyId: number): Buyer {
@@ -129,7 +130,7 @@ function buyerOf(context: HandlerContext, companyId: number): Buyer {
   const linked = textParam(params, 'link_to_customer') === '1';
   if (linked) {
     const customer = customerOf(context, companyId, textParam(params, 'id_user'));
-    return { firstname: customer.firstName, lastname: customer.lastName };
+    return { firstname: customer.firstName, lastname: customer.lastName, email: customer.email };
   }
   const invoice = params.invoice;
   const data =
@@ -137,6 +138,7 @@ function buyerOf(context: HandlerContext, companyId: number): Buyer {
   return {
     firstname: typeof data.firstname === 'string' ? data.firstname.trim() : '',
     lastname: typeof data.lastname === 'string' ? data.lastname.trim() : '',
+    email: typeof data.email === 'string' ? data.email.trim() : '',
   };
 }
 
@@ -187,6 +189,12 @@ function registerPayment(context: HandlerContext): ReplyEnvelope {
   const cents = cartCents(key);
   if (cents === 0) throw new RequestError(isDutch(context) ? 'De kassa is leeg.' : 'The register is empty.');
   const buyer = buyerOf(context, company.id);
+  // An invoice goes by e-mail.
+  if (method === 'invoice' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(buyer.email)) {
+    throw new RequestError(
+      isDutch(context) ? 'Vul het e-mailadres van de klant in.' : "Enter the customer's e-mail address.",
+    );
+  }
   if (method === 'pin') {
     const terminal = textParam(context.params, 'terminal') ?? '';
     if (!registerData.terminals.some((entry) => entry.terminal_id === terminal)) {
