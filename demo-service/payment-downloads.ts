@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { paymentsData } from './payments-data';
 import { holdsRight } from './services/access';
+import { ledgerExport } from './services/register';
 import { findSession, store } from './store';
 
 /** Which rights open each download: any one of them will do. */
@@ -17,6 +18,7 @@ const RIGHTS: Record<string, string[]> = {
   exportTransactionCosts: ['costs'],
   downloadTransactionCostInvoices: ['costs'],
   downloadKeldoraRates: ['account'],
+  exportCashTransactions: ['financial'],
 };
 
 function refused(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -82,6 +84,8 @@ function content(method: string, text: (name: string) => string): [string, strin
         'rates.txt',
         'Online bank payment: EUR 0.29\nDirect debit: EUR 0.25\nCard payment: 1.8% + EUR 0.25\nPayout: free\n',
       ];
+    case 'exportCashTransactions':
+      return [`cash-${period}.csv`, ledgerExport(text('date_start'), text('date_end'))];
     default:
       return [`${method}-${period}.${method.startsWith('export') ? 'csv' : 'txt'}`, `${method} ${period}\n`];
   }

@@ -112,7 +112,7 @@ function listedStatus(position: number): Pick<CustomerLink, 'status' | 'outOfSyn
 let staffHash: PasswordHash | undefined;
 
 /** A user of the seed: what differs from a customer without an account is given, the rest is blank. */
-function demoUser(
+export function demoUser(
   fields: Pick<AppUser, 'id' | 'firstName' | 'lastName' | 'email' | 'companyLevels'> & Partial<AppUser>,
 ): AppUser {
   return {

@@ -20,6 +20,7 @@ import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import { HttpReply, type HandlerResult } from './handler';
 import { registerPaymentDownloads } from './payment-downloads';
 import { registerPayPage } from './pay-page';
+import { registerPinTerminal } from './pin-terminal-page';
 import { PROFILE_IMAGE_PATH, profileImageUserId, profilePng } from './profile-images';
 import {
   decodeFormBody,
@@ -129,6 +130,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.type(image.contentType).header('cache-control', 'no-cache').send(image.bytes);
   });
   registerPayPage(app);
+  registerPinTerminal(app);
   registerPaymentDownloads(app);
   serveApp(app, options.staticDir);
   return app;

@@ -33,6 +33,7 @@ import { seedMerchantCompanies } from './seed-merchants';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
 import { seedPayments } from './payments-data';
+import { seedRegister } from './register-data';
 import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
 import { seedCustomerBook } from './seed-customer-book';
@@ -247,6 +248,7 @@ function seedStore(target: Store): void {
     password: DEMO_PASSWORD,
     today: wallClockAt(Date.now()).date,
   });
+  seedRegister(target, { companyId: DEMO_COMPANY_ID, password: DEMO_PASSWORD });
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly APP_PLATFORM?: string;
   readonly APP_RELEASE?: string;
   readonly APP_REQUEST_TIMEOUT_MS?: string;
+  readonly APP_PIN_POLL_LIMIT_MS?: string;
   readonly APP_VIDEO_PLAYER_URL?: string;
   readonly APP_PUSH_GMC?: string;
   readonly APP_KELDORA_SITE_URL?: string;

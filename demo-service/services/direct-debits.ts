@@ -82,7 +82,7 @@ export function euros(cents: number): string {
 }
 
 /** An amount as staff type it; null when unreadable or below zero. */
-function readCents(text: string | undefined): number | null {
+export function readCents(text: string | undefined): number | null {
   const typed = (text ?? '').replace(/€|\s/g, '');
   const comma = /^(\d{1,3}(?:\.\d{3})*|\d+)(?:,(\d{1,2}))?$/.exec(typed);
   const dot = /^(\d+)(?:\.(\d{1,2}))?$/.exec(typed);

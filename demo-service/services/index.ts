@@ -21,6 +21,7 @@ import { progressMethods } from './progress';
 import { catalogueMethods, vantoroEnabled } from './products';
 import { editorMethods } from './product-editor';
 import { paymentMethods } from './payments';
+import { registerMethods } from './register';
 import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
@@ -61,6 +62,7 @@ export const services: ServiceRegistry = {
     ...paymentMethods,
     ...companyAdminPaymentMethods,
     ...companySettingsPaymentMethods,
+    ...registerMethods,
     refundSale: (context) =>
       (refundsAPeriod(context) ? directDebitMethods : paymentMethods).refundSale!(context),
   },

@@ -12,12 +12,12 @@ import { requireRight } from './access';
 
 const PAGE = 50;
 
-interface Range {
+export interface Range {
   start: string;
   end: string;
 }
 
-function rangeOf(params: ParamRecord): Range {
+export function rangeOf(params: ParamRecord): Range {
   const range = params.date_range;
   const record = range && typeof range === 'object' && !Array.isArray(range) ? (range as ParamRecord) : {};
   const start = typeof record.start === 'string' ? record.start : '';
@@ -25,7 +25,8 @@ function rangeOf(params: ParamRecord): Range {
   return { start, end };
 }
 
-const inRange = (day: string, { start, end }: Range) => (!start || day >= start) && (!end || day < end);
+export const inRange = (day: string, { start, end }: Range) =>
+  (!start || day >= start) && (!end || day < end);
 
 function page<T>(rows: T[], params: ParamRecord): T[] {
   const start = intParam(params, 'start', { min: 0, max: 10_000_000, fallback: 0 });

@@ -23,6 +23,8 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** The embedded video player; a video id is appended as the last path segment. */
   videoPlayerURL?: string;
+  /** How long the register waits for a PIN terminal before the seller is asked to look at it. */
+  pinPollLimitMs?: number;
 }
 
 export interface PushSettings {
@@ -95,6 +97,7 @@ export const $Config: ConfigRecord = {
     baseURL: env.APP_BASE_URL || '/api',
     requestTimeoutMs: positiveNumber(env.APP_REQUEST_TIMEOUT_MS, 30_000),
     videoPlayerURL: env.APP_VIDEO_PLAYER_URL || 'https://www.youtube-nocookie.com/embed/',
+    pinPollLimitMs: positiveNumber(env.APP_PIN_POLL_LIMIT_MS, 180_000),
   },
   apps: {
     keldora: edition(

@@ -58,7 +58,7 @@ export const screens = {
   manageAccountancy: { load: () => import('../pages/app-gym/payments/manage-accountancy.vue') },
   manageDashboard: placeholder('Dashboard'),
   managePushMessage: placeholder('Send a push message'),
-  manageRegister: placeholder('Cash register and ledger'),
+  manageRegister: { load: () => import('../pages/app-gym/payments/manage-register.vue') },
   manageEmployeeHours: placeholder('Employee hours'),
   shop: { load: () => import('../pages/app-gym/shop/customer-shop.vue') },
   myPurchases: { load: () => import('../pages/app-gym/shop/my-purchases.vue') },

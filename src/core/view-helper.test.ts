@@ -220,3 +220,44 @@ describe('theme detection', () => {
     expect($ViewHelper.detectTheme(agent)).toBe(theme);
   });
 });
+
+describe('the waiting dialog', () => {
+  function waitingKit() {
+    const made: Array<{ params: FakeDialog & { content?: string }; closed: number }> = [];
+    const kit = {
+      dialog: {
+        create: (params: FakeDialog & { content?: string }) => {
+          const entry = { params, closed: 0 };
+          made.push(entry);
+          const dialog = {
+            $el: [document.createElement('div')],
+            open: () => dialog,
+            close: () => (entry.closed += 1),
+          };
+          return dialog;
+        },
+      },
+      preloader: { init: vi.fn() },
+    };
+    setKitApp(kit as unknown as KitApp);
+    return made;
+  }
+
+  it('offers a Cancel that runs the caller only when tapped, not when the wait is hidden', () => {
+    const made = waitingKit();
+    const cancelled = vi.fn();
+    $ViewHelper.preloader.dialog.waiting('_WAITING_FOR_TRANSACTION_', cancelled);
+    expect(made[0]!.params.title).toBe('Waiting for transaction');
+    expect(made[0]!.params.buttons.map((button) => button.text)).toEqual(['Cancel']);
+    $ViewHelper.preloader.dialog.hide();
+    expect(made[0]!.closed).toBe(1);
+    expect(cancelled).not.toHaveBeenCalled();
+
+    $ViewHelper.preloader.dialog.waiting('_WAITING_FOR_TRANSACTION_', cancelled);
+    made[1]!.params.buttons[0]!.onClick!();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    // The kit closed it with the tap: hiding afterwards closes nothing more.
+    $ViewHelper.preloader.dialog.hide();
+    expect(made[1]!.closed).toBe(0);
+  });
+});

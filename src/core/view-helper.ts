@@ -129,6 +129,39 @@ export const $ViewHelper = {
         busyDialog?.close();
         busyDialog = null;
       },
+      /**
+       * The modal waiting dialog with a Cancel: a long wait the user may stop. `onCancel` runs only for the
+       * button, never when the dialog is hidden by `hide`.
+       */
+      waiting(text: string, onCancel: () => void): void {
+        busyDialog?.close();
+        const app = kitApp();
+        if (!app) {
+          busyDialog = null;
+          return;
+        }
+        const dialog = app.dialog.create({
+          title: translate(text),
+          content: '<div class="preloader"></div>',
+          cssClass: 'dialog-preloader waitingDialog',
+          destroyOnClose: true,
+          buttons: [
+            {
+              text: translate('_CANCEL_'),
+              onClick: () => {
+                busyDialog = null;
+                onCancel();
+              },
+            },
+          ],
+        });
+        // The kit fills a preloader's spinner for its theme; its typings leave `init` out.
+        const preloader = dialog.$el?.[0]?.querySelector('.preloader');
+        const kitPreloader = app.preloader as unknown as { init?: (el: Element) => void };
+        if (preloader) kitPreloader.init?.call(app, preloader);
+        dialog.open();
+        busyDialog = dialog;
+      },
     },
   },
 

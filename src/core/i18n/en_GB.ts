@@ -165,6 +165,7 @@ export const en_GB: Record<string, string> = {
   _CART_UPDATE_FIRST_: 'Tap Update first to pay for the numbers you changed.',
   _CASH_: 'Cash',
   _CASH_BALANCE_: 'Cash balance',
+  _CASH_REASON_REQUIRED_: 'Enter a reason',
   _CASH_WITHDRAWAL_: 'Cash withdrawal',
   _CATEGORIES_: 'Categories',
   _CATEGORIES_SHOP_: 'Shop categories',
@@ -942,7 +943,12 @@ export const en_GB: Record<string, string> = {
   _PICK_YOUR_COLOR_: 'Pick your color',
   _PIE_: 'Pie chart',
   _PIN_: 'PIN',
+  _PIN_CHECK_AGAIN_: 'Check again',
+  _PIN_CHECK_TERMINAL_:
+    'The terminal ended the transaction without a known result. Check the terminal before you try again.',
   _PIN_NOT_ENABLED_TEXT_: 'PIN payments are not enabled for your company yet.',
+  _PIN_WAIT_STOPPED_:
+    'The register stopped waiting for the terminal. Check the terminal: the payment may still be going on.',
   _PLANNED_CHANGES_: 'Planned changes',
   _PLAN_ACTIVATION_: 'Plan activation',
   _PLAN_APPOINTMENT_LATER_: 'Plan appointment later',

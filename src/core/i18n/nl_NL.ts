@@ -164,6 +164,7 @@ export const nl_NL: Record<string, string> = {
   _CART_QUANTITY_EMPTY_: 'Vul bij elk product een aantal in; met 0 haal je het uit je winkelwagen.',
   _CART_UPDATE_FIRST_: 'Tik eerst op Bijwerken om de gewijzigde aantallen af te rekenen.',
   _CASH_: 'Contant',
+  _CASH_REASON_REQUIRED_: 'Vul een reden in',
   _CASH_WITHDRAWAL_: 'Contante opname',
   _CATEGORIES_: 'Categorieën',
   _CATEGORIES_SHOP_: 'Winkelcategorieën',
@@ -946,7 +947,12 @@ export const nl_NL: Record<string, string> = {
   _PICK_YOUR_COLOR_: 'Kies je kleur',
   _PIE_: 'Taartdiagram',
   _PIN_: 'PIN',
+  _PIN_CHECK_AGAIN_: 'Opnieuw controleren',
+  _PIN_CHECK_TERMINAL_:
+    'De terminal heeft de transactie beëindigd zonder bekend resultaat. Kijk op de terminal voordat je het opnieuw probeert.',
   _PIN_NOT_ENABLED_TEXT_: 'PIN-betalingen zijn nog niet ingeschakeld voor je bedrijf.',
+  _PIN_WAIT_STOPPED_:
+    'De kassa wacht niet meer op de terminal. Kijk op de terminal: de betaling kan nog bezig zijn.',
   _PLANNED_CHANGES_: 'Geplande wijzigingen',
   _PLAN_ACTIVATION_: 'Activering plannen',
   _PLAN_APPOINTMENT_LATER_: 'Afspraak later plannen',
