@@ -4,7 +4,7 @@
  * (thank-you page, sale limits, agenda limits, categories, booking texts) lives beside the catalogue's extras.
  */
 import type { ParamRecord, ParamValue } from '../../src/core/wire/envelope';
-import { parseAmountCents } from '../../src/core/amounts';
+import { parseAmountCents } from '../../src/core/wire/amounts';
 import { addProduct, agendaData, type ShopProduct } from '../agenda-data';
 import { bookingLinks } from '../booking-links';
 import type { HandlerContext, ServiceMethods } from '../handler';

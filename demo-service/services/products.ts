@@ -5,7 +5,7 @@
  * flags, sold, archived, links) lives beside them here.
  */
 import type { ParamRecord, ReplyEnvelope } from '../../src/core/wire/envelope';
-import { parseAmountCents } from '../../src/core/amounts';
+import { parseAmountCents } from '../../src/core/wire/amounts';
 import { addProduct, agendaData, type AgendaData, type ShopProduct } from '../agenda-data';
 import { bookingLinks } from '../booking-links';
 import type { HandlerContext, ServiceMethods } from '../handler';
