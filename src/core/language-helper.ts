@@ -1,6 +1,6 @@
 import { $Config } from './config';
 import { dayjs } from './dates';
-import { translateKey, type LanguageCode } from './i18n';
+import { loadDictionary, translateKey, type LanguageCode } from './i18n';
 import { getPhoneCountryCode } from './functions-helper';
 import { appStore } from './storage';
 
@@ -73,6 +73,14 @@ export const availableLanguages: readonly LanguageEntry[] = [
   },
 ];
 
+/**
+ * A component fetched on demand, handed over once the whole dictionary is in too: a start may have shown the
+ * sign-in on its own texts only.
+ */
+export function withAllTexts<T>(module: Promise<T>): Promise<T> {
+  return Promise.all([module, $LanguageHelper.allTexts()]).then(([loaded]) => loaded);
+}
+
 /** The interface language: current code, the stored choice, and translation of keys. */
 export const $LanguageHelper = {
   current: $Config.app.languageDefault as string,
@@ -111,6 +119,17 @@ export const $LanguageHelper = {
 
   init(): void {
     this.setLanguage(this.current);
+  },
+
+  /**
+   * Settles once the current language's whole table is in: a start may have fetched only the sign-in's texts.
+   * A failed fetch is logged and settles too (its keys then show as themselves, as at a start).
+   */
+  allTexts(): Promise<void> {
+    if (!isAvailable(this.current)) return Promise.resolve();
+    return loadDictionary(this.current).catch((error: unknown) =>
+      console.error('The dictionary could not be loaded:', error),
+    );
   },
 
   /**

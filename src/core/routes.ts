@@ -23,7 +23,10 @@ const placeholder = (screenName: string): Screen => ({ load: placeholderScreen, 
 export const screens = {
   panelRight: { load: () => import('../pages/app-gym/accounts/panel-right.vue') },
   home: { load: () => import('../pages/app-gym/accounts/home.vue') },
-  loginNewAccount: { load: () => import('../pages/app-gym/accounts/login-new-account.vue') },
+  loginNewAccount: {
+    load: () => import('../pages/app-gym/accounts/login-new-account.vue'),
+    startTexts: true,
+  },
   createLogin: { load: () => import('../pages/app-gym/accounts/create-login.vue') },
   companyInvite: { load: () => import('../pages/app-gym/accounts/company-invite.vue') },
   changePassword: { load: () => import('../pages/app-gym/accounts/change-password.vue') },
@@ -79,8 +82,9 @@ const embedScreens: Record<EmbedScreen, Screen> = {
 /**
  * Fetches the screen a start at "/" will show, so it comes in while the start still loads its dictionary and
  * mounts: the kit asks for it only once it runs. The route itself still decides; this only warms the fetch.
+ * Returns that screen, or null when the start goes elsewhere.
  */
-export function prefetchStartScreen(): void {
+export function prefetchStartScreen(): Screen | null {
   const decision = decideRoute(
     { path: '/', name: 'home', params: {}, openAccess: false },
     startQuery,
@@ -96,6 +100,7 @@ export function prefetchStartScreen(): void {
           : null;
   // A failed fetch is the route's to report, when it asks again.
   screen?.load().catch(() => undefined);
+  return screen;
 }
 
 /** Routes that slide with the parallax transition where the configured theme is "ios" (fixed at load). */

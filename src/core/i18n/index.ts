@@ -14,8 +14,20 @@ const tableLoaders: Record<LanguageCode, () => Promise<Table>> = {
   nl_NL: () => import('./nl_NL').then((module) => module.nl_NL),
 };
 
+/**
+ * The start texts of each language: the keys the start's own files name (made at build time,
+ * scripts/lib/start-texts.mjs), a small chunk that lets the sign-in screen paint before the whole table is in.
+ */
+const startTextLoaders: Record<LanguageCode, () => Promise<Table>> = {
+  en_GB: () => import('virtual:start-texts/en_GB').then((module) => module.default),
+  nl_NL: () => import('virtual:start-texts/nl_NL').then((module) => module.default),
+};
+
 /** The base tables loaded so far, per language code: key → text. Never written once in. */
 const loaded: Partial<Record<LanguageCode, Table>> = {};
+/** The start texts loaded so far, used until the whole table is in. */
+const started: Partial<Record<LanguageCode, Table>> = {};
+const startLoading = new Map<LanguageCode, Promise<void>>();
 const loading = new Map<LanguageCode, Promise<void>>();
 /** Per edition and language, the base table with the edition's texts over it. */
 const merged = new Map<string, Table>();
@@ -23,7 +35,29 @@ const merged = new Map<string, Table>();
 /** Takes a language's base table as loaded (tests hand both in at once). */
 export function useDictionary(language: LanguageCode, table: Table): void {
   loaded[language] = table;
+  forgetMerged(language);
+}
+
+function forgetMerged(language: LanguageCode): void {
   for (const key of merged.keys()) if (key.endsWith(`/${language}`)) merged.delete(key);
+}
+
+/**
+ * Fetches a language's start texts once, for a start whose first screen needs no more (the sign-in); the
+ * whole table follows with `loadDictionary`. A failed fetch may be tried again.
+ */
+export function loadStartTexts(language: LanguageCode): Promise<void> {
+  if (loaded[language] || started[language]) return Promise.resolve();
+  let pending = startLoading.get(language);
+  if (!pending) {
+    pending = startTextLoaders[language]().then((table) => {
+      started[language] = table;
+      forgetMerged(language);
+    });
+    pending.catch(() => startLoading.delete(language));
+    startLoading.set(language, pending);
+  }
+  return pending;
 }
 
 /** Fetches a language's base table once; until it is in, that language's keys show as themselves. */
@@ -70,9 +104,9 @@ export function textsFor(edition: EditionKey, language: LanguageCode): Readonly<
   const cacheKey = `${edition}/${language}`;
   let texts = merged.get(cacheKey);
   if (!texts) {
-    const base = loaded[language];
+    const base = loaded[language] ?? started[language];
     texts = Object.freeze({ ...(base ?? {}), ...(tagsPerApp[edition]?.[language] ?? {}) });
-    // Kept only once the base table is in: a text asked for earlier must not hide the loaded table.
+    // Kept only once texts are in; the whole table coming in drops the copy made from the start texts.
     if (base) merged.set(cacheKey, texts);
   }
   return texts;
