@@ -3,6 +3,7 @@ import { $Config } from './config';
 import { companyStylesStore } from './company-styles-store';
 import { deviceBridge } from './device/device-bridge';
 import { eventBus } from './event-bus';
+import { firstPageIn } from './first-page';
 import { $FunctionsHelper } from './functions-helper';
 import { loadDictionary, loadStartTexts } from './i18n';
 import { applicationId } from './kit-params';
@@ -99,12 +100,8 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     afterIn(page) {
       if (isPanelPage(page)) return;
       if (isMainViewPage(page)) {
-        // The start-up bench times the app up to its first page (bench/startup.mjs).
-        if (performance.getEntriesByName('first-page-in').length === 0) {
-          performance.mark('first-page-in');
-          // A start on the start texts fetches the rest now, before any other screen wants it.
-          void $LanguageHelper.allTexts();
-        }
+        // A start on the start texts fetches the rest now, before any other screen wants it.
+        if (firstPageIn()) void $LanguageHelper.allTexts();
         rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
       }
       // A popup's page is heard too: the newest frame, popup or page, loads on it.
