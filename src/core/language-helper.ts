@@ -1,5 +1,6 @@
 import { $Config } from './config';
-import { dayjs } from './dates';
+import type { Dayjs } from 'dayjs';
+import { loadDates, loadedDates, requireDates, whenDatesIn } from './date-facility';
 import { loadDictionary, translateKey, type LanguageCode } from './i18n';
 import { getPhoneCountryCode } from './functions-helper';
 import { appStore } from './storage';
@@ -78,7 +79,12 @@ export const availableLanguages: readonly LanguageEntry[] = [
  * sign-in on its own texts only.
  */
 export function withAllTexts<T>(module: Promise<T>): Promise<T> {
-  return Promise.all([module, $LanguageHelper.allTexts()]).then(([loaded]) => loaded);
+  return Promise.all([module, $LanguageHelper.loadRest()]).then(([loaded]) => loaded);
+}
+
+/** Dates read in the current language, once the facility is in. */
+function applyDateLocale(): void {
+  loadedDates()?.locale($LanguageHelper.getCurrentLanguageObj()?.locale ?? 'nl');
 }
 
 /** The interface language: current code, the stored choice, and translation of keys. */
@@ -110,7 +116,7 @@ export const $LanguageHelper = {
     const stored = appStore().getItem(STORAGE_KEY);
     if (isAvailable(stored)) {
       this.current = stored;
-      dayjs.locale(this.getCurrentLanguageObj()?.locale ?? 'nl');
+      applyDateLocale();
       return;
     }
     if (stored !== null) appStore().removeItem(STORAGE_KEY);
@@ -122,13 +128,15 @@ export const $LanguageHelper = {
   },
 
   /**
-   * Settles once the current language's whole table is in: a start may have fetched only the sign-in's texts.
-   * A failed fetch is logged and settles too (its keys then show as themselves, as at a start).
+   * Settles once what a start may leave out is in: the current language's whole table (a start may have
+   * fetched only the sign-in's texts) and the date facility. A failed fetch is logged and settles too (keys
+   * then show as themselves, as at a start).
    */
-  allTexts(): Promise<void> {
-    if (!isAvailable(this.current)) return Promise.resolve();
-    return loadDictionary(this.current).catch((error: unknown) =>
-      console.error('The dictionary could not be loaded:', error),
+  loadRest(): Promise<void> {
+    const texts = isAvailable(this.current) ? loadDictionary(this.current) : null;
+    return Promise.all([texts, loadDates()]).then(
+      () => undefined,
+      (error: unknown) => console.error('The dictionary or the date facility could not be loaded:', error),
     );
   },
 
@@ -149,8 +157,8 @@ export const $LanguageHelper = {
   },
 
   /** A date value, or a text such as "YYYY-MM-DD" or "YYYY-MM-DD HH:mm", in the current language's pattern. */
-  formatDate(date: string | number | Date | dayjs.Dayjs): string {
-    const parsed = dayjs(date);
+  formatDate(date: string | number | Date | Dayjs): string {
+    const parsed = requireDates()(date);
     return parsed.isValid() ? parsed.format(this.getCurrentLanguageObj()?.dateFormat ?? 'DD-MM-YYYY') : '';
   },
 
@@ -169,3 +177,6 @@ export const $LanguageHelper = {
 
   getPhoneCountryCode,
 };
+
+// The facility may come in after the language was set: it takes the language then.
+whenDatesIn(() => applyDateLocale());

@@ -83,9 +83,9 @@ export interface RouteCallbacks {
 
 /** Shows a screen through the kit; a screen whose code cannot be fetched refuses the route. */
 export function showScreen(screen: Screen, callbacks: RouteCallbacks): void {
-  // Every other screen waits for the whole dictionary: none of its keys may show as itself.
-  const texts = screen.startTexts === true ? null : $LanguageHelper.allTexts();
-  Promise.all([screen.load(), texts]).then(
+  // Every other screen waits for the whole dictionary (none of its keys may show as itself) and the dates.
+  const rest = screen.startTexts === true ? null : $LanguageHelper.loadRest();
+  Promise.all([screen.load(), rest]).then(
     ([module]) => callbacks.resolve({ component: module.default }, { props: screen.props ?? {} }),
     (error: unknown) => {
       console.error('A screen could not be loaded:', error);

@@ -2,6 +2,7 @@ import Framework7 from 'framework7/lite';
 import { $Config } from './config';
 import { companyStylesStore } from './company-styles-store';
 import { deviceBridge } from './device/device-bridge';
+import { loadDates } from './date-facility';
 import { eventBus } from './event-bus';
 import { firstPageIn } from './first-page';
 import { $FunctionsHelper } from './functions-helper';
@@ -54,7 +55,8 @@ export function installRootModule(): void {
 /**
  * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
  * (only that one, taken as the current language; only its start texts when the first screen needs no more,
- * the rest then follows the first page), and for a look that follows the browser the detection library. A
+ * the rest and the date facility then follow the first page), and for a look that follows the browser the
+ * detection library. A
  * failed fetch is logged and the start goes on (texts then show as their keys).
  */
 export function loadBeforeMount(startTextsOnly = false): Promise<void> {
@@ -63,7 +65,7 @@ export function loadBeforeMount(startTextsOnly = false): Promise<void> {
   // The root's texts (the kit's dialog buttons) are read as it mounts, before `go` stores the choice.
   $LanguageHelper.current = language;
   return Promise.all([
-    startTextsOnly ? loadStartTexts(language) : loadDictionary(language),
+    startTextsOnly ? loadStartTexts(language) : Promise.all([loadDictionary(language), loadDates()]),
     $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
   ]).then(
     () => undefined,
@@ -100,8 +102,8 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     afterIn(page) {
       if (isPanelPage(page)) return;
       if (isMainViewPage(page)) {
-        // A start on the start texts fetches the rest now, before any other screen wants it.
-        if (firstPageIn()) void $LanguageHelper.allTexts();
+        // A start on the start texts fetches the rest (and the dates) now, before any other screen wants it.
+        if (firstPageIn()) void $LanguageHelper.loadRest();
         rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
       }
       // A popup's page is heard too: the newest frame, popup or page, loads on it.
