@@ -18,7 +18,7 @@ describe('the start texts', () => {
         'src/pages/app-gym/accounts/login-new-account.vue',
         'src/components/smart/page.vue',
         'src/components/smart/list-form.vue',
-        'src/components/smart/language-select-options.vue',
+        'src/components/smart/navbar-page.vue',
       ]),
     );
     for (const onDemand of [
@@ -26,6 +26,8 @@ describe('the start texts', () => {
       'src/components/forgot-password.vue',
       'src/pages/app-gym/accounts/account.vue',
       'src/pages/app-gym/accounts/home.vue',
+      'src/components/smart/language-select-options.vue',
+      'src/components/smart/date-time-list-input.vue',
       'src/core/i18n/nl_NL.ts',
     ])
       expect(files).not.toContain(onDemand);

@@ -6,7 +6,7 @@ import { loadDates } from './date-facility';
 import { eventBus } from './event-bus';
 import { firstPageIn } from './first-page';
 import { $FunctionsHelper } from './functions-helper';
-import { loadDictionary, loadStartTexts } from './i18n';
+import { loadDictionary, useStartTexts } from './i18n';
 import { applicationId } from './kit-params';
 import { setKitApp, type KitApp } from './kit';
 import { $LanguageHelper } from './language-helper';
@@ -54,18 +54,19 @@ export function installRootModule(): void {
 
 /**
  * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
- * (only that one, taken as the current language; only its start texts when the first screen needs no more,
- * the rest and the date facility then follow the first page), and for a look that follows the browser the
- * detection library. A
- * failed fetch is logged and the start goes on (texts then show as their keys).
+ * (only that one, taken as the current language) and the date facility, and for a look that follows the
+ * browser the detection library. When the first screen needs no more than its start texts (which come with
+ * the start), the rest follows the first page. A failed fetch is logged and the start goes on (texts then show
+ * as their keys).
  */
 export function loadBeforeMount(startTextsOnly = false): Promise<void> {
   const query = $FunctionsHelper.getAllQueryParams(window.location.href);
   const language = $LanguageHelper.startLanguage(query.language);
   // The root's texts (the kit's dialog buttons) are read as it mounts, before `go` stores the choice.
   $LanguageHelper.current = language;
+  if (startTextsOnly) useStartTexts(language);
   return Promise.all([
-    startTextsOnly ? loadStartTexts(language) : Promise.all([loadDictionary(language), loadDates()]),
+    startTextsOnly ? null : Promise.all([loadDictionary(language), loadDates()]),
     $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
   ]).then(
     () => undefined,

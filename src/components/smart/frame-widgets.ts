@@ -1,4 +1,5 @@
 import { afterFirstPage } from '../../core/first-page';
+import { withAllTexts } from '../../core/language-helper';
 import { onDemand } from './on-demand';
 
 /**
@@ -10,9 +11,10 @@ const fab = onDemand(() => import('./fab.vue'));
 const fabIcon = onDemand(() => import('./fab-icon'));
 const searchExpandable = onDemand(() => import('./search-expandable.vue'));
 const sortMenu = onDemand(() => import('./sort-menu.vue'));
-// The language row shows once the first page is in, as its kit modules do (language-select-right-corner).
+// The language row shows once the first page is in, as its kit modules do (language-select-right-corner), and
+// with the whole dictionary: its texts are not among the start texts.
 const languageCorner = onDemand(() =>
-  afterFirstPage().then(() => import('./language-select-right-corner.vue')),
+  afterFirstPage().then(() => withAllTexts(import('./language-select-right-corner.vue'))),
 );
 
 export const Fab = fab.component;

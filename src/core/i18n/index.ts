@@ -1,3 +1,5 @@
+import englishStartTexts from 'virtual:start-texts/en_GB';
+import dutchStartTexts from 'virtual:start-texts/nl_NL';
 import type { EditionKey } from '../config';
 import { tagsPerApp } from './tags-per-app';
 
@@ -16,18 +18,15 @@ const tableLoaders: Record<LanguageCode, () => Promise<Table>> = {
 
 /**
  * The start texts of each language: the keys the start's own files name (made at build time,
- * scripts/lib/start-texts.mjs), a small chunk that lets the sign-in screen paint before the whole table is in.
+ * scripts/lib/start-texts.mjs). Under a kilobyte each, so they travel with the start and the sign-in screen
+ * mounts without waiting for any table.
  */
-const startTextLoaders: Record<LanguageCode, () => Promise<Table>> = {
-  en_GB: () => import('virtual:start-texts/en_GB').then((module) => module.default),
-  nl_NL: () => import('virtual:start-texts/nl_NL').then((module) => module.default),
-};
+const startTables: Record<LanguageCode, Table> = { en_GB: englishStartTexts, nl_NL: dutchStartTexts };
 
 /** The base tables loaded so far, per language code: key → text. Never written once in. */
 const loaded: Partial<Record<LanguageCode, Table>> = {};
 /** The start texts loaded so far, used until the whole table is in. */
 const started: Partial<Record<LanguageCode, Table>> = {};
-const startLoading = new Map<LanguageCode, Promise<void>>();
 const loading = new Map<LanguageCode, Promise<void>>();
 /** Per edition and language, the base table with the edition's texts over it. */
 const merged = new Map<string, Table>();
@@ -43,21 +42,13 @@ function forgetMerged(language: LanguageCode): void {
 }
 
 /**
- * Fetches a language's start texts once, for a start whose first screen needs no more (the sign-in); the
- * whole table follows with `loadDictionary`. A failed fetch may be tried again.
+ * Takes a language's start texts, for a start whose first screen needs no more (the sign-in); the whole table
+ * follows with `loadDictionary`.
  */
-export function loadStartTexts(language: LanguageCode): Promise<void> {
-  if (loaded[language] || started[language]) return Promise.resolve();
-  let pending = startLoading.get(language);
-  if (!pending) {
-    pending = startTextLoaders[language]().then((table) => {
-      started[language] = table;
-      forgetMerged(language);
-    });
-    pending.catch(() => startLoading.delete(language));
-    startLoading.set(language, pending);
-  }
-  return pending;
+export function useStartTexts(language: LanguageCode): void {
+  if (loaded[language] || started[language]) return;
+  started[language] = startTables[language];
+  forgetMerged(language);
 }
 
 /** Fetches a language's base table once; until it is in, that language's keys show as themselves. */
