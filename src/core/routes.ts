@@ -85,11 +85,7 @@ const embedScreens: Record<EmbedScreen, Screen> = {
  * Returns that screen, or null when the start goes elsewhere.
  */
 export function prefetchStartScreen(): Screen | null {
-  const decision = decideRoute(
-    { path: '/', name: 'home', params: {}, openAccess: false },
-    startQuery,
-    $UserHelper.isLoggedIn(),
-  );
+  const decision = startDecision();
   const screen =
     decision.kind === 'embed'
       ? embedScreens[decision.screen]
@@ -101,6 +97,24 @@ export function prefetchStartScreen(): Screen | null {
   // A failed fetch is the route's to report, when it asks again.
   screen?.load().catch(() => undefined);
   return screen;
+}
+
+/** What the loader makes of a start at "/", worked out before the kit runs. */
+function startDecision() {
+  return decideRoute(
+    { path: '/', name: 'home', params: {}, openAccess: false },
+    startQuery,
+    $UserHelper.isLoggedIn(),
+  );
+}
+
+/**
+ * Where the main view starts: "/", or straight at the sign-in when the loader would send a start at "/" there
+ * (the same page, without a first route that is refused and a second navigation).
+ */
+export function startPath(): string {
+  const decision = startDecision();
+  return decision.kind === 'navigate' && decision.to.path === '/login-new-account/' ? decision.to.path : '/';
 }
 
 /** Routes that slide with the parallax transition where the configured theme is "ios" (fixed at load). */
