@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       kitColoursPlugin(),
+      // The kit page starts on the whole dictionary (loadBeforeMount); its start texts stay empty.
       startTextsPlugin([]),
       bridgeScript(device),
       copyRuntimeFiles(outDir, device),

@@ -75,8 +75,8 @@ export const availableLanguages: readonly LanguageEntry[] = [
 ];
 
 /**
- * A component fetched on demand, handed over once the whole dictionary is in too: a start may have shown the
- * sign-in on its own texts only.
+ * A component fetched on demand, handed over once the whole dictionary and the date facility are in too: a
+ * start may have shown the sign-in on its own texts only.
  */
 export function withAllTexts<T>(module: Promise<T>): Promise<T> {
   return Promise.all([module, $LanguageHelper.loadRest()]).then(([loaded]) => loaded);
