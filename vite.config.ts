@@ -3,6 +3,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { kitColoursPlugin, kitModuleSideEffects } from './scripts/lib/kit-build.mjs';
+import { START_TEXT_ROOTS, startTextsPlugin } from './scripts/lib/start-texts.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -106,12 +107,17 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: import.meta.dirname,
     envPrefix: 'APP_',
-    plugins: [vue(), kitColoursPlugin(), shellHeadPlugin(baseURL, edition), copyRuntimeFiles(outDir)],
+    plugins: [
+      vue(),
+      kitColoursPlugin(),
+      startTextsPlugin(START_TEXT_ROOTS),
+      shellHeadPlugin(baseURL, edition),
+      copyRuntimeFiles(outDir),
+    ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(buildMode === 'device') },
     build: {
       outDir,
-      // The first chunk carries both dictionaries (about half its size); bench/size keeps its gzip size in view.
       chunkSizeWarningLimit: 700,
       emptyOutDir: true,
       rollupOptions: {

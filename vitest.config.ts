@@ -1,9 +1,10 @@
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { START_TEXT_ROOTS, startTextsPlugin } from './scripts/lib/start-texts.mjs';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), startTextsPlugin(START_TEXT_ROOTS)],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: { __ON_DEVICE__: 'false' },
   envPrefix: 'APP_',

@@ -35,22 +35,29 @@ const chromiumPath = ensureChromium();
 await build(['--mode', 'browser'], { APP_OUT_DIR: relative(ROOT, BENCH_APP_DIR) }, 'the browser app');
 await build(['--config', 'bench/floor/vite.config.ts'], {}, 'the floor page');
 
-/** The local JS and CSS files a page fetched until its first page came in, as paths in `dir`. */
+/**
+ * The local JS and CSS files a page asked for before its first page came in, as paths in `dir`. Read from the
+ * page's own resource timings against the mark: what the page fetches right after the mark (the rest of the
+ * dictionary, say) is not first load, even when it is asked for before this driver sees the mark.
+ */
 async function fetchedBeforeFirstPage(browser, url, dir) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   try {
     const page = await context.newPage();
-    const fetched = new Set();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\.(js|css)$/.test(path)) fetched.add(path);
-    });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => performance.getEntriesByName('first-page-in').length > 0, undefined, {
       timeout: LOAD_TIMEOUT_MS,
     });
+    const fetched = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('first-page-in')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= mark)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path));
+    });
     const base = new URL('.', url).pathname;
-    return [...fetched]
+    return [...new Set(fetched)]
       .map((path) => join(dir, decodeURIComponent(path.slice(base.length))))
       .filter((file) => existsSync(file));
   } finally {

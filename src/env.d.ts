@@ -43,3 +43,9 @@ declare module 'framework7/css';
 
 /** The kit's colour sheet, made at build time (scripts/lib/kit-build.mjs). */
 declare module 'virtual:kit-colours.css';
+
+/** A language's start texts, made at build time (scripts/lib/start-texts.mjs). */
+declare module 'virtual:start-texts/*' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}

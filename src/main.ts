@@ -22,8 +22,8 @@ declare global {
 installAppWideNames();
 
 // Fetched at once, while the rest of the start is read; the first screen's code along with it.
-const beforeMount = loadBeforeMount();
-prefetchStartScreen();
+const startScreen = prefetchStartScreen();
+const beforeMount = loadBeforeMount(startScreen?.startTexts === true);
 
 function bootstrap(): void {
   // The classic browser check has already replaced the page; an old web view may still get this far.

@@ -8,6 +8,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { kitColoursPlugin, kitModuleSideEffects } from '../../scripts/lib/kit-build.mjs';
+import { startTextsPlugin } from '../../scripts/lib/start-texts.mjs';
 
 const here = import.meta.dirname;
 const projectRoot = resolve(here, '../..');
@@ -43,7 +44,14 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: projectRoot,
     envPrefix: 'APP_',
-    plugins: [vue(), kitColoursPlugin(), bridgeScript(device), copyRuntimeFiles(outDir, device)],
+    plugins: [
+      vue(),
+      kitColoursPlugin(),
+      // The kit page starts on the whole dictionary (loadBeforeMount); its start texts stay empty.
+      startTextsPlugin([]),
+      bridgeScript(device),
+      copyRuntimeFiles(outDir, device),
+    ],
     resolve: { alias: { '@': resolve(projectRoot, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(device) },
     build: {

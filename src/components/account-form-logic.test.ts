@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import {
   accountFields,
@@ -11,7 +11,11 @@ import {
 } from './account-form-logic';
 import { prefill, selectedOption, submitForm } from './smart/form-logic';
 import type { FormParams } from './smart/form-types';
+import { loadFormWidgets } from './smart/form-widgets';
 import ListForm from './smart/list-form.vue';
+
+// The form's widgets beyond text fields come on demand; in first, so forms show at once.
+beforeAll(() => loadFormWidgets());
 
 vi.mock('../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 

@@ -1,5 +1,5 @@
-import { dayjs } from './dates';
 import type { App } from 'vue';
+import { requireDates, type DateFacility } from './date-facility';
 import { $Config } from './config';
 import { $FunctionsHelper } from './functions-helper';
 import { $LanguageHelper } from './language-helper';
@@ -13,11 +13,14 @@ export const componentProperties = {
   $ViewHelper,
   $FunctionsHelper,
   $UserHelper,
-  $dayjs: dayjs,
+  /** Read when used: the facility comes in after the first page (every screen but the sign-in waits for it). */
+  get $dayjs(): DateFacility {
+    return requireDates();
+  },
 };
 
 export function installComponentProperties(app: App): void {
-  Object.assign(app.config.globalProperties, componentProperties);
+  Object.defineProperties(app.config.globalProperties, Object.getOwnPropertyDescriptors(componentProperties));
 }
 
 type CoreProperties = typeof componentProperties;

@@ -1,6 +1,7 @@
 import { $Config } from './config';
-import { dayjs } from './dates';
-import { translateKey, type LanguageCode } from './i18n';
+import type { Dayjs } from 'dayjs';
+import { loadDates, loadedDates, requireDates, whenDatesIn } from './date-facility';
+import { loadDictionary, translateKey, type LanguageCode } from './i18n';
 import { getPhoneCountryCode } from './functions-helper';
 import { appStore } from './storage';
 
@@ -73,6 +74,19 @@ export const availableLanguages: readonly LanguageEntry[] = [
   },
 ];
 
+/**
+ * A component fetched on demand, handed over once the whole dictionary and the date facility are in too: a
+ * start may have shown the sign-in on its own texts only.
+ */
+export function withAllTexts<T>(module: Promise<T>): Promise<T> {
+  return Promise.all([module, $LanguageHelper.loadRest()]).then(([loaded]) => loaded);
+}
+
+/** Dates read in the current language, once the facility is in. */
+function applyDateLocale(): void {
+  loadedDates()?.locale($LanguageHelper.getCurrentLanguageObj()?.locale ?? 'nl');
+}
+
 /** The interface language: current code, the stored choice, and translation of keys. */
 export const $LanguageHelper = {
   current: $Config.app.languageDefault as string,
@@ -102,7 +116,7 @@ export const $LanguageHelper = {
     const stored = appStore().getItem(STORAGE_KEY);
     if (isAvailable(stored)) {
       this.current = stored;
-      dayjs.locale(this.getCurrentLanguageObj()?.locale ?? 'nl');
+      applyDateLocale();
       return;
     }
     if (stored !== null) appStore().removeItem(STORAGE_KEY);
@@ -111,6 +125,19 @@ export const $LanguageHelper = {
 
   init(): void {
     this.setLanguage(this.current);
+  },
+
+  /**
+   * Settles once what a start may leave out is in: the current language's whole table (a start may have
+   * fetched only the sign-in's texts) and the date facility. A failed fetch is logged and settles too (keys
+   * then show as themselves, as at a start).
+   */
+  loadRest(): Promise<void> {
+    const texts = isAvailable(this.current) ? loadDictionary(this.current) : null;
+    return Promise.all([texts, loadDates()]).then(
+      () => undefined,
+      (error: unknown) => console.error('The dictionary or the date facility could not be loaded:', error),
+    );
   },
 
   /**
@@ -130,8 +157,8 @@ export const $LanguageHelper = {
   },
 
   /** A date value, or a text such as "YYYY-MM-DD" or "YYYY-MM-DD HH:mm", in the current language's pattern. */
-  formatDate(date: string | number | Date | dayjs.Dayjs): string {
-    const parsed = dayjs(date);
+  formatDate(date: string | number | Date | Dayjs): string {
+    const parsed = requireDates()(date);
     return parsed.isValid() ? parsed.format(this.getCurrentLanguageObj()?.dateFormat ?? 'DD-MM-YYYY') : '';
   },
 
@@ -150,3 +177,6 @@ export const $LanguageHelper = {
 
   getPhoneCountryCode,
 };
+
+// The facility may come in after the language was set: it takes the language then.
+whenDatesIn(() => applyDateLocale());

@@ -171,3 +171,27 @@ describe('loadRoute carries the decision out', () => {
     expect(await shown).toEqual([{ component: { name: 'asked' } }, { props: { a: 1 } }]);
   });
 });
+
+const { $LanguageHelper } = await import('./language-helper');
+const { showScreen } = await import('./route-loader');
+
+describe('showScreen and the dictionary', () => {
+  const module = { default: { name: 'asked' } };
+
+  it.each([
+    ['a screen waits for the whole dictionary and the dates', {}, false],
+    ['the sign-in shows on the start texts', { startTexts: true }, true],
+  ])('%s', async (_, flags, shownBeforeTexts) => {
+    let textsIn: () => void = () => {};
+    const loadRest = vi
+      .spyOn($LanguageHelper, 'loadRest')
+      .mockReturnValue(new Promise<void>((resolve) => (textsIn = resolve)));
+    const shown = vi.fn();
+    showScreen({ load: async () => module, ...flags }, { resolve: shown, reject: () => {} });
+    await vi.waitFor(() => expect(shownBeforeTexts ? shown : loadRest).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toHaveBeenCalledTimes(shownBeforeTexts ? 1 : 0);
+    textsIn();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
+  });
+});

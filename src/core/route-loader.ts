@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import { appFlags } from './app-flags';
 import { fetchProfileImage, registerForPush } from './device/device-handler';
 import { getAllQueryParams } from './functions-helper';
+import { $LanguageHelper } from './language-helper';
 import { $AjaxHelper } from './server/ajax-helper';
 import { $UserHelper } from './user-helper';
 import { $ViewHelper } from './view-helper';
@@ -11,6 +12,8 @@ import { isRecord } from './wire/values';
 export interface Screen {
   load: () => Promise<{ default: Component }>;
   props?: Record<string, unknown>;
+  /** Needs no more than the start texts, so it may show before the whole dictionary is in (the sign-in). */
+  startTexts?: boolean;
 }
 
 /** The route being entered, as the loader needs it. */
@@ -80,8 +83,10 @@ export interface RouteCallbacks {
 
 /** Shows a screen through the kit; a screen whose code cannot be fetched refuses the route. */
 export function showScreen(screen: Screen, callbacks: RouteCallbacks): void {
-  screen.load().then(
-    (module) => callbacks.resolve({ component: module.default }, { props: screen.props ?? {} }),
+  // Every other screen waits for the whole dictionary (none of its keys may show as itself) and the dates.
+  const rest = screen.startTexts === true ? null : $LanguageHelper.loadRest();
+  Promise.all([screen.load(), rest]).then(
+    ([module]) => callbacks.resolve({ component: module.default }, { props: screen.props ?? {} }),
     (error: unknown) => {
       console.error('A screen could not be loaded:', error);
       callbacks.reject();

@@ -23,7 +23,10 @@ const placeholder = (screenName: string): Screen => ({ load: placeholderScreen, 
 export const screens = {
   panelRight: { load: () => import('../pages/app-gym/accounts/panel-right.vue') },
   home: { load: () => import('../pages/app-gym/accounts/home.vue') },
-  loginNewAccount: { load: () => import('../pages/app-gym/accounts/login-new-account.vue') },
+  loginNewAccount: {
+    load: () => import('../pages/app-gym/accounts/login-new-account.vue'),
+    startTexts: true,
+  },
   createLogin: { load: () => import('../pages/app-gym/accounts/create-login.vue') },
   companyInvite: { load: () => import('../pages/app-gym/accounts/company-invite.vue') },
   changePassword: { load: () => import('../pages/app-gym/accounts/change-password.vue') },
@@ -79,13 +82,10 @@ const embedScreens: Record<EmbedScreen, Screen> = {
 /**
  * Fetches the screen a start at "/" will show, so it comes in while the start still loads its dictionary and
  * mounts: the kit asks for it only once it runs. The route itself still decides; this only warms the fetch.
+ * Returns that screen, or null when the start goes elsewhere.
  */
-export function prefetchStartScreen(): void {
-  const decision = decideRoute(
-    { path: '/', name: 'home', params: {}, openAccess: false },
-    startQuery,
-    $UserHelper.isLoggedIn(),
-  );
+export function prefetchStartScreen(): Screen | null {
+  const decision = startDecision();
   const screen =
     decision.kind === 'embed'
       ? embedScreens[decision.screen]
@@ -96,6 +96,25 @@ export function prefetchStartScreen(): void {
           : null;
   // A failed fetch is the route's to report, when it asks again.
   screen?.load().catch(() => undefined);
+  return screen;
+}
+
+/** What the loader makes of a start at "/", worked out before the kit runs. */
+function startDecision() {
+  return decideRoute(
+    { path: '/', name: 'home', params: {}, openAccess: false },
+    startQuery,
+    $UserHelper.isLoggedIn(),
+  );
+}
+
+/**
+ * Where the main view starts: "/", or straight at the sign-in when the loader would send a start at "/" there
+ * (the same page, without a first route that is refused and a second navigation).
+ */
+export function startPath(): string {
+  const decision = startDecision();
+  return decision.kind === 'navigate' && decision.to.path === '/login-new-account/' ? decision.to.path : '/';
 }
 
 /** Routes that slide with the parallax transition where the configured theme is "ios" (fixed at load). */

@@ -2,9 +2,11 @@ import Framework7 from 'framework7/lite';
 import { $Config } from './config';
 import { companyStylesStore } from './company-styles-store';
 import { deviceBridge } from './device/device-bridge';
+import { loadDates } from './date-facility';
 import { eventBus } from './event-bus';
+import { firstPageIn } from './first-page';
 import { $FunctionsHelper } from './functions-helper';
-import { loadDictionary } from './i18n';
+import { loadDictionary, useStartTexts } from './i18n';
 import { applicationId } from './kit-params';
 import { setKitApp, type KitApp } from './kit';
 import { $LanguageHelper } from './language-helper';
@@ -52,16 +54,19 @@ export function installRootModule(): void {
 
 /**
  * What has to be in before the root mounts, fetched at once: the dictionary of the language the start shows
- * (only that one, taken as the current language), and for a look that follows the browser the detection
- * library. A failed fetch is logged and the start goes on (texts then show as their keys).
+ * (only that one, taken as the current language) and the date facility, and for a look that follows the
+ * browser the detection library. When the first screen needs no more than its start texts (which come with
+ * the start), the rest follows the first page. A failed fetch is logged and the start goes on (texts then show
+ * as their keys).
  */
-export function loadBeforeMount(): Promise<void> {
+export function loadBeforeMount(startTextsOnly = false): Promise<void> {
   const query = $FunctionsHelper.getAllQueryParams(window.location.href);
   const language = $LanguageHelper.startLanguage(query.language);
   // The root's texts (the kit's dialog buttons) are read as it mounts, before `go` stores the choice.
   $LanguageHelper.current = language;
+  if (startTextsOnly) useStartTexts(language);
   return Promise.all([
-    loadDictionary(language),
+    startTextsOnly ? null : Promise.all([loadDictionary(language), loadDates()]),
     $Config.app.theme === 'detect' ? loadBrowserDetection() : null,
   ]).then(
     () => undefined,
@@ -98,8 +103,8 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     afterIn(page) {
       if (isPanelPage(page)) return;
       if (isMainViewPage(page)) {
-        // The start-up bench times the app up to its first page (bench/startup.mjs).
-        if (performance.getEntriesByName('first-page-in').length === 0) performance.mark('first-page-in');
+        // A start on the start texts fetches the rest (and the dates) now, before any other screen wants it.
+        if (firstPageIn()) void $LanguageHelper.loadRest();
         rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
       }
       // A popup's page is heard too: the newest frame, popup or page, loads on it.

@@ -3,13 +3,17 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { specialChars } from '../../core/functions-helper';
 import type { SmartSelectItem } from './form-kit';
 import { renderSmartSelectItem } from './form-options';
 import type { FormParams } from './form-types';
+import { loadFormWidgets } from './form-widgets';
 import ListForm from './list-form.vue';
+
+// The form's widgets beyond text fields come on demand; in first, so forms show at once.
+beforeAll(() => loadFormWidgets());
 
 vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 

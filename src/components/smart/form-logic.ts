@@ -1,4 +1,4 @@
-import { dayjs } from '../../core/dates';
+import { requireDates } from '../../core/date-facility';
 import type {
   CombinedSubField,
   FieldOption,
@@ -202,7 +202,8 @@ export const DATETIME_FORMAT = 'YYYY-MM-DD HH:mm';
 
 /** A reported date in the form's own pattern; "" when it is no date. */
 export function formDate(date: string, type: 'date' | 'datetime'): string {
-  const parsed = dayjs(date);
+  // Reported by a date input, which brought the date facility with it.
+  const parsed = requireDates()(date);
   return parsed.isValid() ? parsed.format(type === 'datetime' ? DATETIME_FORMAT : DATE_FORMAT) : '';
 }
 
@@ -222,6 +223,7 @@ export function applyCombinedDateReport(field: FormField, subKey: string, date: 
   field.cnt = (field.cnt ?? 0) + 1;
   if (field.cnt < 2) return false;
   const parts = Object.values(field.fields ?? {});
+  const dayjs = requireDates();
   const start = dayjs(parts[0]?.value ?? '');
   const end = dayjs(parts[2]?.value ?? '');
   return start.isValid() && end.isValid() && start.isBefore(end, 'day');

@@ -5,6 +5,7 @@ import { $LanguageHelper } from '../../core/language-helper';
 import ColorPickerListInput from './color-picker-list-input.vue';
 import type { InlineCalendarParams } from './form-kit';
 import type { CheckboxGroupItem, FieldOption, FormChangedArgs, FormField, FormParams } from './form-types';
+import { loadFormWidgets } from './form-widgets';
 import ListForm from './list-form.vue';
 
 const kit = vi.hoisted(() => ({ calendars: [] as InlineCalendarParams[], setYearMonth: vi.fn() }));
@@ -21,6 +22,8 @@ const opt = (value: string | number, label: string, selected = false): FieldOpti
 let wrapper: VueWrapper | null = null;
 async function mountForm(params: FormParams, slots: Record<string, () => unknown> = {}) {
   const state = reactive(params) as FormParams;
+  // The widgets beyond text fields come on demand; in first, so the form shows at once.
+  await loadFormWidgets();
   wrapper = mount(ListForm, { props: { params: state }, slots: slots as never, attachTo: document.body });
   await flushPromises();
   return { state, wrapper };

@@ -1,13 +1,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { eventBus } from '../../core/event-bus';
 import { setKitApp } from '../../core/kit';
 import { createMemoryStore, useStore, type KeyValueStore } from '../../core/storage';
+import { loadFrameWidgets } from './frame-widgets';
 import { fakeKitApp } from './kit-stubs.test-helpers';
 import NavbarPage from './navbar-page.vue';
 import NavbarPopup from './navbar-popup.vue';
 import type { SortMenu } from './types';
+
+// The frame's later parts (button, icons, search, sort menu) come on demand; in first, so frames draw at once.
+beforeAll(() => loadFrameWidgets());
 
 const bar = vi.hoisted(() => ({ component: null as unknown }));
 

@@ -1,14 +1,18 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, onMounted, reactive, ref } from 'vue';
 import { $Config } from '../../core/config';
 import { eventBus } from '../../core/event-bus';
 import { setKitApp } from '../../core/kit';
 import { $ViewHelper } from '../../core/view-helper';
+import { loadFrameWidgets } from './frame-widgets';
 import { fakeKitApp } from './kit-stubs.test-helpers';
 import Page from './page.vue';
 import Popup from './popup.vue';
 import type { FabSpec, ToolbarSpec } from './types';
+
+// The frame's later parts (button, icons, search, sort menu) come on demand; in first, so frames draw at once.
+beforeAll(() => loadFrameWidgets());
 
 vi.mock('framework7-vue', () => import('./kit-stubs.test-helpers'));
 vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));

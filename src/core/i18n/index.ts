@@ -1,3 +1,5 @@
+import englishStartTexts from 'virtual:start-texts/en_GB';
+import dutchStartTexts from 'virtual:start-texts/nl_NL';
 import type { EditionKey } from '../config';
 import { tagsPerApp } from './tags-per-app';
 
@@ -14,8 +16,17 @@ const tableLoaders: Record<LanguageCode, () => Promise<Table>> = {
   nl_NL: () => import('./nl_NL').then((module) => module.nl_NL),
 };
 
+/**
+ * The start texts of each language: the keys the start's own files name (made at build time,
+ * scripts/lib/start-texts.mjs). Under a kilobyte each, so they travel with the start and the sign-in screen
+ * mounts without waiting for any table.
+ */
+const startTables: Record<LanguageCode, Table> = { en_GB: englishStartTexts, nl_NL: dutchStartTexts };
+
 /** The base tables loaded so far, per language code: key → text. Never written once in. */
 const loaded: Partial<Record<LanguageCode, Table>> = {};
+/** The start texts loaded so far, used until the whole table is in. */
+const started: Partial<Record<LanguageCode, Table>> = {};
 const loading = new Map<LanguageCode, Promise<void>>();
 /** Per edition and language, the base table with the edition's texts over it. */
 const merged = new Map<string, Table>();
@@ -23,7 +34,21 @@ const merged = new Map<string, Table>();
 /** Takes a language's base table as loaded (tests hand both in at once). */
 export function useDictionary(language: LanguageCode, table: Table): void {
   loaded[language] = table;
+  forgetMerged(language);
+}
+
+function forgetMerged(language: LanguageCode): void {
   for (const key of merged.keys()) if (key.endsWith(`/${language}`)) merged.delete(key);
+}
+
+/**
+ * Takes a language's start texts, for a start whose first screen needs no more (the sign-in); the whole table
+ * follows with `loadDictionary`.
+ */
+export function useStartTexts(language: LanguageCode): void {
+  if (loaded[language] || started[language]) return;
+  started[language] = startTables[language];
+  forgetMerged(language);
 }
 
 /** Fetches a language's base table once; until it is in, that language's keys show as themselves. */
@@ -70,9 +95,9 @@ export function textsFor(edition: EditionKey, language: LanguageCode): Readonly<
   const cacheKey = `${edition}/${language}`;
   let texts = merged.get(cacheKey);
   if (!texts) {
-    const base = loaded[language];
+    const base = loaded[language] ?? started[language];
     texts = Object.freeze({ ...(base ?? {}), ...(tagsPerApp[edition]?.[language] ?? {}) });
-    // Kept only once the base table is in: a text asked for earlier must not hide the loaded table.
+    // Kept only once texts are in; the whole table coming in drops the copy made from the start texts.
     if (base) merged.set(cacheKey, texts);
   }
   return texts;

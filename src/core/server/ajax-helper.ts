@@ -1,5 +1,5 @@
 import { $Config } from '../config';
-import { dayjs } from '../dates';
+import { loadedDates } from '../date-facility';
 import { eventBus } from '../event-bus';
 import { $LanguageHelper } from '../language-helper';
 import { loadSanitizer, noticeToHtml } from '../sanitize';
@@ -15,7 +15,10 @@ function parseServiceTime(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string' || value === '') return NaN;
   if (/^\d{10,}$/.test(value)) return Number(value);
-  const parsed = dayjs(value);
+  // Only a money call asks, from a screen that waited for the dates; without them the password is asked again.
+  const dates = loadedDates();
+  if (!dates) return NaN;
+  const parsed = dates(value);
   return parsed.isValid() ? parsed.valueOf() : NaN;
 }
 

@@ -1,8 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryStore, useStore } from '../../../core/storage';
 import { $UserHelper } from '../../../core/user-helper';
+import { loadFormWidgets } from '../../../components/smart/form-widgets';
 import type { ReplyEnvelope } from '../../../core/wire/envelope';
 
 const { doRequest, alert, toBrowser } = vi.hoisted(() => ({
@@ -32,6 +33,9 @@ vi.mock('../../../components/smart/page.vue', () => ({
 }));
 
 import Booking from './booking.vue';
+
+// The form's widgets beyond text fields come on demand; in first, so forms show at once.
+beforeAll(() => loadFormWidgets());
 
 type Call = {
   method: string;
