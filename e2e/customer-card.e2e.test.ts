@@ -412,7 +412,11 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'product form');
     await form.locator('.productStatusButton').click();
-    await dialogButton(page, 'Yes');
+    // Yes is answered at once by the service's notice, so the next dialog may already stand.
+    const ask = page.locator('.dialog.modal-in', { hasText: 'registered' });
+    await ask.waitFor();
+    await page.waitForTimeout(200);
+    await ask.locator('.dialog-button', { hasText: 'Yes' }).click();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent[0]).toMatch(/\[action\]=deactivate&/);
     expect(sent[0]).not.toMatch(/date_start|valid_until/);
