@@ -367,6 +367,7 @@ describe.each(PRODUCT_CASES)('the products of the full card, %s, %s', (theme, la
     );
     await choice.nth(1).click();
     await expect.poll(() => page.locator(productRows).count()).toBe(2);
+    await page.waitForTimeout(400);
     await screenshot(page, 'other products');
 
     await fabButton(page, 'connectFreeProduct');
@@ -445,7 +446,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     const entries = popup.locator('li.customerRecord');
     await expect.poll(() => entries.count()).toBe(2);
     await entries.first().locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(600);
     expect(await entries.first().locator('.recordField-goals .keepLineBreaks').innerText()).toBe(
       '5 kg afvallen en een strikte pull-up halen voor de zomer.\nRusthartslag < 60.',
     );
@@ -522,6 +523,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await expect.poll(() => page.locator(`${topPopup}.manageCustomerProgressItem`).count()).toBe(0);
     const progressPopup = page.locator(`${topPopup}.manageCustomerProgress`);
     await expect.poll(() => progressPopup.locator('li.progressEntry').count()).toBe(before + 1);
+    await page.waitForSelector('.manageCustomerProgressItem', { state: 'detached' });
     await screenshot(page, 'progress list');
     await progressPopup.locator('.kitTabbar a[data-tab-key=measurements]').click();
     await expect.poll(() => progressPopup.locator('.kitTab.tab-active').innerText()).toContain('77,7');
