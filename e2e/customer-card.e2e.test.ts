@@ -390,6 +390,32 @@ describe.each(PRODUCT_CASES)('the products of the full card, %s, %s', (theme, la
   });
 });
 
+describe.each(PRODUCT_CASES)('the notes of the full card, %s, %s', (theme, language) => {
+  it('reads the intakes and the reports with the notes the customer does not see', async () => {
+    const { page, pageErrors } = await openCustomers(theme, language);
+    await openCard(page, FULL);
+    await page.locator(`${card} .customerReportingLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerReporting`);
+    await expect.poll(() => popup.locator('li.customerRecord').count()).toBe(2);
+    const medication = popup.locator('li.customerRecord').nth(1);
+    await medication.locator('.item-link').first().click();
+    await page.waitForTimeout(600);
+    // Only the filled fields: the medication and the note.
+    expect(await medication.locator('.customerRecordField').count()).toBe(2);
+    await screenshot(page, 'intakes');
+    await popup.locator('.kitTabbar a[data-tab-key=reporting]').click();
+    const reports = popup.locator('li.customerRecord');
+    await expect.poll(() => reports.count()).toBe(3);
+    await reports.first().locator('.item-link').first().click();
+    await page.waitForTimeout(600);
+    const text = await reports.first().innerText();
+    expect(text).toContain('Overweegt te stoppen');
+    expect(text).not.toContain('Kwartaalgesprek');
+    await screenshot(page, 'reports');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('the card changes products and notes (md, en_GB)', () => {
   it('deactivates the subscription and ends its later registrations', async () => {
     const { page, pageErrors } = await openCustomers('md', 'en_GB');
