@@ -43,6 +43,7 @@ export const FULL_CUSTOMER_ID = FIRST_CUSTOMER_ID + 1;
 export const FULL_CUSTOMER_REGISTRATIONS = 70;
 /** Of those, the classes after today on the customer's subscription (seeded with the card's products). */
 export const FULL_CUSTOMER_UPCOMING = 3;
+const FULL_CUSTOMER_PAST = FULL_CUSTOMER_REGISTRATIONS - FULL_CUSTOMER_UPCOMING;
 /** An applicant, an invited and a blocked customer, and one out of sync in three fields. */
 export const APPLICANT_CUSTOMER_ID = FIRST_CUSTOMER_ID + 2;
 export const INVITED_CUSTOMER_ID = FIRST_CUSTOMER_ID + 4;
@@ -342,27 +343,24 @@ function seedCustomerCards(target: Store, book: CustomerBook, today: string, com
     ] as const) {
       agendaData.partners.push({ id, userId: full.id, companyId, firstname, lastname });
     }
-    const history = Array.from(
-      { length: FULL_CUSTOMER_REGISTRATIONS - FULL_CUSTOMER_UPCOMING },
-      (_, position) => {
-        const [name, agendaName, start, end, location] = CLASSES[position % CLASSES.length]!;
-        const onSubscription = position % 5 === 2;
-        return {
-          userId: full.id,
-          name,
-          date: addDays(today, -2 - position * 3),
-          start,
-          end,
-          agendaName,
-          partnerName: position === 4 ? 'Daan de Wit' : '',
-          location,
-          productName: onSubscription ? 'Onbeperkt sporten' : position % 5 === 4 ? '' : '10-rittenkaart',
-          credits: position === 1 ? 2 : onSubscription || position % 5 === 4 ? 0 : 1,
-          installments: (onSubscription ? 1 : 0) as 0 | 1,
-          noShow: (position === 7 ? 1 : 0) as 0 | 1,
-        };
-      },
-    );
+    const history = Array.from({ length: FULL_CUSTOMER_PAST }, (_, position) => {
+      const [name, agendaName, start, end, location] = CLASSES[position % CLASSES.length]!;
+      const onSubscription = position % 5 === 2;
+      return {
+        userId: full.id,
+        name,
+        date: addDays(today, -2 - position * 3),
+        start,
+        end,
+        agendaName,
+        partnerName: position === 4 ? 'Daan de Wit' : '',
+        location,
+        productName: onSubscription ? 'Onbeperkt sporten' : position % 5 === 4 ? '' : '10-rittenkaart',
+        credits: position === 1 ? 2 : onSubscription || position % 5 === 4 ? 0 : 1,
+        installments: (onSubscription ? 1 : 0) as 0 | 1,
+        noShow: (position === 7 ? 1 : 0) as 0 | 1,
+      };
+    });
     book.history.set(companyId, history);
   }
   const set = (id: number, change: Partial<CustomerLink>) => {
