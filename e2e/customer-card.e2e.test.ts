@@ -561,6 +561,34 @@ describe('the card changes products and notes (md, en_GB)', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('opens a new direct debit for the customer, and an intake without a date stays open', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    await openProducts(page, ONGOING);
+    await fabButton(page, 'createDirectDebit');
+    const debit = page.locator(`${topPopup}.manageDirectDebitData`);
+    await expect.poll(() => debit.innerText()).toContain('Anne-Marie Wilhelmina');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'new direct debit');
+    await debit.locator('.kitPopupClose, .popup-close').last().dispatchEvent('click');
+    await expect.poll(() => page.locator(`${topPopup}.manageDirectDebitData`).count()).toBe(0);
+
+    await tabLink(page, 'info').click();
+    await page.locator(`${card} .customerReportingLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerReporting`);
+    await expect.poll(() => popup.locator('li.customerRecord').count()).toBe(2);
+    await popup.locator('.fab > a').click();
+    const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
+    await form.locator('textarea').first().waitFor();
+    await page.waitForTimeout(400);
+    await form.locator('textarea').first().fill('Typed before the date');
+    await form.locator('.listFormSubmitButton').click();
+    await page.locator('.dialog.modal-in').waitFor();
+    await dialogButton(page, 'Ok');
+    expect(await form.locator('textarea').first().inputValue()).toBe('Typed before the date');
+    expect(await popup.locator('li.customerRecord').count()).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("refuses another company's sale id", async () => {
     const { page } = await openCustomers('md', 'en_GB');
     const statuses = await page.evaluate(async () =>
