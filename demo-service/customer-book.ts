@@ -34,6 +34,8 @@ export interface RegistrationHistory {
   credits: number;
   installments: 0 | 1;
   noShow: 0 | 1;
+  /** The product registered with, where ending a product's registrations must find it. */
+  productId?: number;
 }
 
 /** A product a customer list can be filtered on in the export. */

@@ -1,8 +1,10 @@
 /**
- * The intake interviews and progress reports staff keep on the demo company's customers. The signed-in demo
- * member is the fully filled customer: two intakes and three reports, with staff's own notes beside them.
+ * The intake interviews and progress reports staff keep on the demo company's customers: the signed-in demo
+ * member and the customer card's fully filled customer each have two intakes and three reports, with staff's
+ * own notes beside them. Texts are kept as staff typed them.
  */
 export interface IntakeRecord {
+  id: number;
   companyId: number;
   userId: number;
   date_intake: string;
@@ -19,6 +21,7 @@ export interface IntakeRecord {
 }
 
 export interface ReportingRecord {
+  id: number;
   companyId: number;
   userId: number;
   date_reporting: string;
@@ -30,12 +33,27 @@ export interface ReportingRecord {
   hidden_comment: string;
 }
 
-export const memberRecords: { intakes: IntakeRecord[]; reportings: ReportingRecord[] } = {
+export const memberRecords: { intakes: IntakeRecord[]; reportings: ReportingRecord[]; nextId: number } = {
   intakes: [],
   reportings: [],
+  nextId: 20_600,
 };
 
-export function seedMemberRecords(companyId: number, userId: number): void {
+/** The same two intakes and three reports for each of the customers; ids from 20000 up. */
+export function seedMemberRecords(companyId: number, userIds: readonly number[]): void {
+  memberRecords.intakes = [];
+  memberRecords.reportings = [];
+  memberRecords.nextId = 20_600;
+  userIds.forEach((userId, index) => {
+    const { intakes, reportings } = recordsOf(companyId, userId);
+    memberRecords.intakes.push(...intakes.map((entry, n) => ({ ...entry, id: 20_000 + index * 10 + n })));
+    memberRecords.reportings.push(
+      ...reportings.map((entry, n) => ({ ...entry, id: 20_300 + index * 10 + n })),
+    );
+  });
+}
+
+function recordsOf(companyId: number, userId: number) {
   const empty = {
     background: '',
     goals: '',
@@ -45,13 +63,13 @@ export function seedMemberRecords(companyId: number, userId: number): void {
     program: '',
     other_info: '',
   };
-  memberRecords.intakes = [
+  const intakes: Array<Omit<IntakeRecord, 'id'>> = [
     {
       companyId,
       userId,
-      date_intake: '12-09-2026',
+      date_intake: '2026-09-12',
       background: 'Speelde tien jaar voetbal, sinds twee jaar kantoorbaan.\nWil weer fit worden.',
-      goals: '<b>5 kg</b> afvallen en een strikte pull-up halen voor de zomer.',
+      goals: '5 kg afvallen en een strikte pull-up halen voor de zomer.\nRusthartslag < 60.',
       injuries: 'Linkerknie: meniscus in 2019, nu klachtenvrij.',
       doctor_treatments: 'Fysiotherapie afgerond in 2020.',
       diseases: 'Geen.',
@@ -64,16 +82,16 @@ export function seedMemberRecords(companyId: number, userId: number): void {
       ...empty,
       companyId,
       userId,
-      date_intake: '03-03-2026',
+      date_intake: '2026-03-03',
       medications: 'Antihistamine in het hooikoortsseizoen.',
       hidden_comment: 'Eerste gesprek, nog geen plan.',
     },
   ];
-  memberRecords.reportings = [
+  const reportings: Array<Omit<ReportingRecord, 'id'>> = [
     {
       companyId,
       userId,
-      date_reporting: '15-12-2026',
+      date_reporting: '2026-12-15',
       subject: 'Kwartaalgesprek',
       goals: 'Strikte pull-up: nu 2 op rij.',
       report: 'Vooruitgang op kracht, back squat 5RM van 80 naar 95 kg.\nConditie stabiel.',
@@ -84,18 +102,18 @@ export function seedMemberRecords(companyId: number, userId: number): void {
     {
       companyId,
       userId,
-      date_reporting: '10-10-2026',
+      date_reporting: '2026-10-10',
       subject: 'Na zes weken',
       goals: 'Ritme van drie trainingen per week.',
       report: 'Komt trouw, techniek thruster verbeterd.',
       actions: '',
-      other_info: 'Heeft een <i>rekenschema</i> voor thuis gekregen.',
-      hidden_comment: '',
+      other_info: 'Heeft een rekschema voor thuis gekregen (mobiliteit & core).',
+      hidden_comment: 'Vraagt naar personal training: aanbod sturen.',
     },
     {
       companyId,
       userId,
-      date_reporting: '01-10-2026',
+      date_reporting: '2026-10-01',
       subject: 'Start',
       goals: '',
       report: 'Nulmeting gedaan.',
@@ -104,4 +122,5 @@ export function seedMemberRecords(companyId: number, userId: number): void {
       hidden_comment: 'Geen',
     },
   ];
+  return { intakes, reportings };
 }

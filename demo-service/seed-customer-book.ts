@@ -41,6 +41,9 @@ export const LISTED_CUSTOMERS = 120;
 /** A connected customer with every field of the card filled in, and 70 registrations. */
 export const FULL_CUSTOMER_ID = FIRST_CUSTOMER_ID + 1;
 export const FULL_CUSTOMER_REGISTRATIONS = 70;
+/** Of those, the classes after today on the customer's subscription (seeded with the card's products). */
+export const FULL_CUSTOMER_UPCOMING = 3;
+const FULL_CUSTOMER_PAST = FULL_CUSTOMER_REGISTRATIONS - FULL_CUSTOMER_UPCOMING;
 /** An applicant, an invited and a blocked customer, and one out of sync in three fields. */
 export const APPLICANT_CUSTOMER_ID = FIRST_CUSTOMER_ID + 2;
 export const INVITED_CUSTOMER_ID = FIRST_CUSTOMER_ID + 4;
@@ -340,7 +343,7 @@ function seedCustomerCards(target: Store, book: CustomerBook, today: string, com
     ] as const) {
       agendaData.partners.push({ id, userId: full.id, companyId, firstname, lastname });
     }
-    const history = Array.from({ length: FULL_CUSTOMER_REGISTRATIONS }, (_, position) => {
+    const history = Array.from({ length: FULL_CUSTOMER_PAST }, (_, position) => {
       const [name, agendaName, start, end, location] = CLASSES[position % CLASSES.length]!;
       const onSubscription = position % 5 === 2;
       return {

@@ -32,11 +32,12 @@ import { seedCompanyAdminStaff } from './seed-company-admin';
 import { seedMerchantCompanies } from './seed-merchants';
 import { seedProfiles, type CompanyProfile } from './seed-companies';
 import { seedShopData } from './shop-data';
-import { seedPayments } from './payments-data';
+import { paymentsData, seedPayments } from './payments-data';
 import { seedRegister } from './register-data';
 import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
-import { seedCustomerBook } from './seed-customer-book';
+import { FULL_CUSTOMER_ID, seedCustomerBook } from './seed-customer-book';
+import { seedCardProducts } from './services/customer-products';
 import { wallClockAt } from './wall-clock';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
@@ -241,7 +242,9 @@ function seedStore(target: Store): void {
     MEMBER_USER_ID,
     customers.slice(0, 24).map((user) => ({ id: user.id, firstName: user.firstName })),
   );
-  seedMemberRecords(DEMO_COMPANY_ID, MEMBER_USER_ID);
+  seedMemberRecords(DEMO_COMPANY_ID, [MEMBER_USER_ID, FULL_CUSTOMER_ID]);
+  // After the customer book and the payments: the card's products sit beside its debit and its sales.
+  seedCardProducts(target, DEMO_COMPANY_ID, FULL_CUSTOMER_ID, paymentsData.sales);
   seedWodCompany(target, wodStore, {
     demoCompany: DEMO_COMPANY_ID,
     smallCompany: SMALL_COMPANY_ID,

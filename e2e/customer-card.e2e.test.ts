@@ -137,9 +137,11 @@ describe.each(CASES)('the customer card, %s, %s', (theme, language, texts) => {
     await page.waitForTimeout(300);
     const entries = page.locator(`${list} li.customerAppointment`);
     expect(await entries.allInnerTexts()).toContainEqual(expect.stringContaining(texts.noShow));
-    await entries.first().locator('.item-link').first().click();
+    // The three classes after today, on the subscription, come first; the next one was charged a credit.
+    const charged = entries.nth(3);
+    await charged.locator('.item-link').first().click();
     await page.waitForTimeout(400);
-    expect(await entries.first().locator('.appointmentLine').allInnerTexts()).toContainEqual(
+    expect(await charged.locator('.appointmentLine').allInnerTexts()).toContainEqual(
       expect.stringContaining(texts.oneCredit),
     );
     await screenshot(page, 'appointments');
@@ -313,5 +315,314 @@ describe('the card without modules or rights (md, nl_NL)', () => {
     );
     await screenshot(page, 'no access');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+const PRODUCT_CASES: Array<[Theme, string, Record<string, string>]> = [
+  ['md', 'en_GB', { repay: 'Repay', form: 'Product Form', connected: 'Manually linked by the company' }],
+  [
+    'ios',
+    'nl_NL',
+    { repay: 'Terugbetalen', form: 'Productformulier', connected: 'Handmatig gekoppeld door het bedrijf' },
+  ],
+];
+
+const tabLink = (page: Page, key: string) => page.locator(`${card} .kitTabbar a[data-tab-key=${key}]`);
+const productRows = `${card} .customerProductList li.customerProduct`;
+/** The full customer's ongoing products: a subscription, two cards, and a hostile name the tests' demo adds. */
+const ONGOING = 4;
+
+/** Opens the products tab of the full card and waits for its rows. */
+async function openProducts(page: Page, count: number): Promise<void> {
+  await openCard(page, FULL);
+  await tabLink(page, 'products').click();
+  await expect.poll(() => page.locator(productRows).count()).toBe(count);
+  await page.waitForTimeout(300);
+}
+
+async function openRow(page: Page, name: string) {
+  const row = page.locator(productRows, { hasText: name }).first();
+  await row.locator('.item-link').first().click();
+  await page.waitForTimeout(400);
+  return row;
+}
+
+describe.each(PRODUCT_CASES)('the products of the full card, %s, %s', (theme, language, texts) => {
+  it('lists ongoing and other products and connects a free 10-ride card', async () => {
+    const { page, pageErrors } = await openCustomers(theme, language);
+    await openProducts(page, ONGOING);
+    const card10 = await openRow(page, '10-rittenkaart');
+    expect(await card10.locator('.saleButtons .button').allInnerTexts()).toEqual([texts.repay, texts.form]);
+    const gift = await openRow(page, 'Maandkaart');
+    expect(await gift.locator('.saleLine-connectedByCompany').innerText()).toBe(texts.connected);
+    expect(await gift.locator('.saleRefund').count()).toBe(0);
+    await screenshot(page, 'ongoing products');
+    // A name that reads as markup stays text.
+    expect(await page.locator(productRows).allInnerTexts()).toContainEqual(expect.stringContaining('<'));
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+
+    await page.locator(`${card} .productsTypeForm .formSmartSelect`).click();
+    const choice = page.locator(
+      '.smart-select-popover.modal-in .item-radio, .popover.modal-in label.item-radio',
+    );
+    await choice.nth(1).click();
+    await expect.poll(() => page.locator(productRows).count()).toBe(2);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'other products');
+
+    await fabButton(page, 'connectFreeProduct');
+    const form = page.locator(`${topPopup}.manageCustomerProductForm`);
+    await form.locator('.productChoice select').waitFor();
+    await page.waitForTimeout(400);
+    await form.locator('.productChoice select').selectOption({ label: '10-rittenkaart' });
+    await expect.poll(() => form.locator('.productChosen').innerText()).toBe('10-rittenkaart');
+    expect(await form.locator('input[aria-label]').count()).toBeGreaterThan(0);
+    await screenshot(page, 'connect form');
+    await form.locator('.listFormSubmitButton').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerProductForm`).count()).toBe(0);
+    if (await page.locator('.dialog.modal-in').count())
+      await page.locator('.dialog.modal-in .dialog-button').click();
+    // Still on "other": the new card is ongoing.
+    await page.locator(`${card} .productsTypeForm .formSmartSelect`).click();
+    await choice.nth(0).click();
+    await expect.poll(() => page.locator(productRows).count()).toBe(ONGOING + 1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe.each(PRODUCT_CASES)('the notes of the full card, %s, %s', (theme, language) => {
+  it('reads the intakes and the reports with the notes the customer does not see', async () => {
+    const { page, pageErrors } = await openCustomers(theme, language);
+    await openCard(page, FULL);
+    await page.locator(`${card} .customerReportingLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerReporting`);
+    await expect.poll(() => popup.locator('li.customerRecord').count()).toBe(2);
+    const medication = popup.locator('li.customerRecord').nth(1);
+    await medication.locator('.item-link').first().click();
+    await page.waitForTimeout(600);
+    // Only the filled fields: the medication and the note.
+    expect(await medication.locator('.customerRecordField').count()).toBe(2);
+    await screenshot(page, 'intakes');
+    await popup.locator('.kitTabbar a[data-tab-key=reporting]').click();
+    const reports = popup.locator('li.customerRecord');
+    await expect.poll(() => reports.count()).toBe(3);
+    await reports.first().locator('.item-link').first().click();
+    await page.waitForTimeout(600);
+    const text = await reports.first().innerText();
+    expect(text).toContain('Overweegt te stoppen');
+    expect(text).not.toContain('Kwartaalgesprek');
+    await screenshot(page, 'reports');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the card changes products and notes (md, en_GB)', () => {
+  it('deactivates the subscription and ends its later registrations', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const body = decodeURIComponent(request.postData() ?? '');
+      if (/data\[method\]=(saveProductCustomerForm|unsubscribeUserAppointmentsAfterDate)&/.test(body))
+        sent.push(body);
+    });
+    await openCard(page, FULL);
+    await tabLink(page, 'appointments').click();
+    const appointments = page.locator(`${card} .customerAppointments li.customerAppointment`);
+    await expect.poll(() => appointments.count()).toBeGreaterThan(3);
+    const upcoming = (await appointments.allInnerTexts()).slice(0, 3);
+    await tabLink(page, 'products').click();
+    await expect.poll(() => page.locator(productRows).count()).toBe(ONGOING);
+    const subscription = await openRow(page, 'Kwartaalabonnement');
+    await subscription.locator('.saleProductForm').click();
+    const form = page.locator(`${topPopup}.manageCustomerProductForm`);
+    await form.locator('.productStatusButton').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'product form');
+    await form.locator('.productStatusButton').click();
+    // Yes is answered at once by the service's notice, so the next dialog may already stand.
+    const ask = page.locator('.dialog.modal-in', { hasText: 'registered' });
+    await ask.waitFor();
+    await page.waitForTimeout(200);
+    await ask.locator('.dialog-button', { hasText: 'Yes' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[0]).toMatch(/\[action\]=deactivate&/);
+    expect(sent[0]).not.toMatch(/date_start|valid_until/);
+    expect(sent[1]).toMatch(/\[id_appuser\]=1002&/);
+    expect(sent[1]).toMatch(/\[id_gym\]=12&/);
+    await page.waitForTimeout(500);
+    if (await page.locator('.dialog.modal-in').count())
+      await page.locator('.dialog.modal-in .dialog-button').click();
+    await tabLink(page, 'appointments').click();
+    await expect.poll(() => appointments.count()).toBeGreaterThan(3);
+    const now = await appointments.allInnerTexts();
+    for (const entry of upcoming) expect(now).not.toContain(entry);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('writes, changes and deletes an intake; a cancelled delete sends nothing', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    const removes: string[] = [];
+    page.on('request', (request) => {
+      if (decodeURIComponent(request.postData() ?? '').includes('data[method]=adminRemoveIntakeUser&'))
+        removes.push('remove');
+    });
+    await openCard(page, FULL);
+    await page.locator(`${card} .customerReportingLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerReporting`);
+    const entries = popup.locator('li.customerRecord');
+    await expect.poll(() => entries.count()).toBe(2);
+    await entries.first().locator('.item-link').first().click();
+    await page.waitForTimeout(600);
+    expect(await entries.first().locator('.recordField-goals .keepLineBreaks').innerText()).toBe(
+      '5 kg afvallen en een strikte pull-up halen voor de zomer.\nRusthartslag < 60.',
+    );
+    await screenshot(page, 'intakes');
+
+    await popup.locator('.fab > a').click();
+    const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
+    await form.locator('.recordForm').waitFor();
+    await page.waitForTimeout(400);
+    await form.locator('.dateTimeListInput input').click();
+    const calendar = page.locator('.dateTimeCalendar');
+    await calendar.waitFor();
+    await calendar.locator('.calendar-month-current .calendar-day-today').click();
+    await page.waitForSelector('.dateTimeCalendar', { state: 'detached' });
+    await form.locator('textarea').first().fill('Runs twice a week.\nNew to lifting <3');
+    await screenshot(page, 'new intake');
+    await form.locator('.listFormSubmitButton').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerRecordForm`).count()).toBe(0);
+    await expect.poll(() => entries.count()).toBe(3);
+    await entries.first().locator('.item-link').first().click();
+    await page.waitForTimeout(400);
+    expect(await entries.first().locator('.recordField-background .keepLineBreaks').innerText()).toBe(
+      'Runs twice a week.\nNew to lifting <3',
+    );
+
+    // Tapped while the last form is still sliding out: the edit opens once it has gone.
+    await entries.first().locator('.recordEdit').click();
+    await form.locator('textarea').first().waitFor();
+    await page.waitForTimeout(400);
+    expect(await form.locator('textarea').first().inputValue()).toBe('Runs twice a week.\nNew to lifting <3');
+    await form.locator('textarea').nth(1).fill('A strict pull-up');
+    await form.locator('.listFormSubmitButton').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerRecordForm`).count()).toBe(0);
+    await entries.first().locator('.item-link').first().click();
+    await expect
+      .poll(() => entries.first().locator('.recordField-goals').innerText())
+      .toContain('A strict pull-up');
+    // The untouched text went back as typed, not as entities.
+    expect(await entries.first().locator('.recordField-background .keepLineBreaks').innerText()).toBe(
+      'Runs twice a week.\nNew to lifting <3',
+    );
+
+    await entries.first().locator('.recordDelete').click();
+    await dialogButton(page, 'Cancel');
+    await expect.poll(() => page.locator('.dialog-backdrop.backdrop-in').count()).toBe(0);
+    expect(removes).toEqual([]);
+    expect(await entries.count()).toBe(3);
+    if (!(await entries.first().getAttribute('class'))?.includes('accordion-item-opened')) {
+      await entries.first().locator('.item-link').first().click();
+      await page.waitForTimeout(400);
+    }
+    await entries.first().locator('.recordDelete').click();
+    await dialogButton(page, 'Yes');
+    await expect.poll(() => entries.count()).toBe(2);
+    expect(removes).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('adds a progress entry, found in the list and in the cards', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    await openCard(page, FULL);
+    await page.locator(`${card} .customerProgressLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerProgress`);
+    await popup.locator('.customerProgressList').waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    const before = await popup.locator('li.progressEntry').count();
+    await popup.locator('.fab > a').click();
+    const form = page.locator(`${topPopup}.manageCustomerProgressItem`);
+    await form.locator('.progressItemForm').waitFor();
+    await page.waitForTimeout(400);
+    const inputs = form.locator('.progressItemForm input:not([readonly])');
+    for (let i = 0; i < (await inputs.count()); i += 1) await inputs.nth(i).fill('77,7');
+    await form.locator('.listFormSubmitButton').click();
+    await expect.poll(() => page.locator(`${topPopup}.manageCustomerProgressItem`).count()).toBe(0);
+    const progressPopup = page.locator(`${topPopup}.manageCustomerProgress`);
+    await expect.poll(() => progressPopup.locator('li.progressEntry').count()).toBe(before + 1);
+    await page.waitForSelector('.manageCustomerProgressItem', { state: 'detached' });
+    await screenshot(page, 'progress list');
+    await progressPopup.locator('.kitTabbar a[data-tab-key=measurements]').click();
+    await expect.poll(() => progressPopup.locator('.kitTab.tab-active').innerText()).toContain('77,7');
+    await screenshot(page, 'measurements');
+    await progressPopup.locator('.kitTabbar a[data-tab-key=skinfold]').click();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'skinfold');
+    expect(await progressPopup.locator('.kitTab.tab-active .fab').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('opens a new direct debit for the customer, and an intake without a date stays open', async () => {
+    const { page, pageErrors } = await openCustomers('md', 'en_GB');
+    await openProducts(page, ONGOING);
+    await fabButton(page, 'createDirectDebit');
+    const debit = page.locator(`${topPopup}.manageDirectDebitData`);
+    await expect.poll(() => debit.innerText()).toContain('Anne-Marie Wilhelmina');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'new direct debit');
+    await debit.locator('.kitPopupClose, .popup-close').last().dispatchEvent('click');
+    await expect.poll(() => page.locator(`${topPopup}.manageDirectDebitData`).count()).toBe(0);
+
+    await tabLink(page, 'info').click();
+    await page.locator(`${card} .customerReportingLink`).click();
+    const popup = page.locator(`${topPopup}.manageCustomerReporting`);
+    await expect.poll(() => popup.locator('li.customerRecord').count()).toBe(2);
+    await popup.locator('.fab > a').click();
+    const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
+    await form.locator('textarea').first().waitFor();
+    await page.waitForTimeout(400);
+    await form.locator('textarea').first().fill('Typed before the date');
+    await form.locator('.listFormSubmitButton').click();
+    await page.locator('.dialog.modal-in').waitFor();
+    await dialogButton(page, 'Ok');
+    expect(await form.locator('textarea').first().inputValue()).toBe('Typed before the date');
+    expect(await popup.locator('li.customerRecord').count()).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("refuses another company's sale id", async () => {
+    const { page } = await openCustomers('md', 'en_GB');
+    const statuses = await page.evaluate(async () =>
+      Promise.all(
+        (
+          [
+            [
+              'invoiceProduct',
+              'invoiceProductSaleForAdmin',
+              { idc: 21, id_appuser: 1002, id_invoice_product: 20001, id_invoice_product_sale: 20101 },
+            ],
+            [
+              'invoiceProduct',
+              'saveProductCustomerForm',
+              {
+                idc: 12,
+                id_appuser: 3011,
+                id_invoice_product: 20001,
+                id_invoice_product_sale: 20101,
+                action: 'deactivate',
+              },
+            ],
+            ['gym', 'getIntakesUserForAdmin', { idc: 12, id_appuser: 3011 }],
+          ] as const
+        ).map(
+          ([service, method, params]) =>
+            new Promise<unknown>((resolve) => {
+              void window.$AjaxHelper
+                .doRequest(service, method, params, { callback: (reply) => resolve(reply.status) })
+                .then(() => resolve('ended'));
+            }),
+        ),
+      ),
+    );
+    expect(statuses.every((status) => status !== 'OK')).toBe(true);
   });
 });

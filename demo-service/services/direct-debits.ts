@@ -11,7 +11,8 @@ import { recentlyChecked } from '../recheck';
 import { DEBIT_PRODUCTS, seedDirectDebits, type Debit } from '../seed-direct-debits';
 import { DEMO_COMPANY_ID, FIRST_CUSTOMER_ID, type Store } from '../store';
 import { isDutch } from '../texts';
-import { requireRight } from './access';
+import { holdsRight, requireCompany, requireRight, requireSignedIn } from './access';
+import { companyCustomerOf } from './customers';
 
 const TEXTS = {
   badIban: { nl: 'Het IBAN is niet geldig.', en: 'The IBAN is not valid.' },
@@ -45,7 +46,7 @@ interface Book {
 const book: Book = { seededFor: null, debits: [], nextId: 51_000 };
 
 /** The book, seeded again after the store was (a reset makes new customer records). */
-function debitsOf(store: Store): Debit[] {
+export function debitsOf(store: Store): Debit[] {
   const first = store.users.get(FIRST_CUSTOMER_ID);
   if (book.seededFor !== first) {
     const customers = [...store.users.values()].filter((user) => user.id >= FIRST_CUSTOMER_ID);
@@ -62,6 +63,11 @@ function staff(context: HandlerContext, feature = 'subscriptions') {
   const debits = signedIn.company.id === DEMO_COMPANY_ID ? debitsOf(context.store) : [];
   return { ...signedIn, debits };
 }
+
+const requireSignedInCompany = (context: HandlerContext) => ({
+  ...requireSignedIn(context),
+  company: requireCompany(context),
+});
 
 const rechecked = (context: HandlerContext) => recentlyChecked(context.session);
 const RECHECK: ReplyEnvelope = { status: 'ERROR', extraLoginExpired: 1 };
@@ -502,15 +508,38 @@ function removeChange(context: HandlerContext): ReplyEnvelope {
   return ok();
 }
 
-/** Takes the customer off the company's appointments after the stop date; the call names the company as `id_gym`. */
+/**
+ * Takes the customer off the company's appointments after `date_end`, those of `id_invoice_product` when it
+ * names one; the call names the company as `id_gym`. The stop of a direct debit and the customer card's product
+ * form both ask it, so either right will do.
+ */
 function unsubscribeUserAppointmentsAfterDate(context: HandlerContext): ReplyEnvelope {
   // `id_gym` is read with the envelope's fields, not among the call's own.
   const idGym = context.envelope.id_gym ?? textParam(context.params, 'id_gym') ?? '';
-  requireRight({ ...context, params: { ...context.params, idc: idGym } }, 'payments', 'subscriptions');
-  intParam(context.params, 'id_appuser', { min: 1, max: Number.MAX_SAFE_INTEGER });
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(textParam(context.params, 'date_end') ?? '')) {
+  const asCompany = { ...context, params: { ...context.params, idc: idGym } };
+  const { user, company } = requireSignedInCompany(asCompany);
+  if (
+    !holdsRight(user, company, 'payments', 'subscriptions') &&
+    !holdsRight(user, company, 'invoice_product', 'customerForm')
+  )
+    requireRight(asCompany, 'payments', 'subscriptions');
+  const { user: customer } = companyCustomerOf(context, company);
+  const dateEnd = textParam(context.params, 'date_end') ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dateEnd)) {
     throw new RequestError('The parameter "date_end" must be a date.');
   }
+  const product = intParam(context.params, 'id_invoice_product', {
+    min: 0,
+    max: Number.MAX_SAFE_INTEGER,
+    fallback: 0,
+  });
+  const history = context.store.customerBook.history.get(company.id) ?? [];
+  const ended = (entry: (typeof history)[number]) =>
+    entry.userId === customer.id && entry.date > dateEnd && (product === 0 || entry.productId === product);
+  context.store.customerBook.history.set(
+    company.id,
+    history.filter((entry) => !ended(entry)),
+  );
   return ok(null, { notice: say(context, 'unsubscribed') });
 }
 

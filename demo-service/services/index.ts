@@ -26,7 +26,8 @@ import { pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
-import { getIntakesUser, getReportingsUser } from './member-records';
+import { memberRecordMethods } from './member-records';
+import { customerProductMethods } from './customer-products';
 import { getUsersByName, setWodProduct, wodMethods } from './wod';
 
 export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
@@ -39,7 +40,7 @@ export const services: ServiceRegistry = {
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's
   // administration, whether the payments module is on (asked by the shop's and the staff's product pages), the
-  // WOD's athlete search and the member's own intakes and reports.
+  // WOD's athlete search and the intakes and reports.
   gym: {
     ...gymMethods,
     ...helpMethods,
@@ -47,13 +48,12 @@ export const services: ServiceRegistry = {
     ...companyAdminGymMethods,
     vantoroEnabled,
     getUsersByName,
-    getIntakesUser,
-    getReportingsUser,
+    ...memberRecordMethods,
     ...companySettingsGymMethods,
     ...accessSettingsGymMethods,
   },
   // The member's shop and the staff's catalogue.
-  invoiceproduct: { ...shopMethods, ...catalogueMethods, ...editorMethods },
+  invoiceproduct: { ...shopMethods, ...catalogueMethods, ...editorMethods, ...customerProductMethods },
   // The member's invoices of the shop, the staff's direct debits, payouts and payment overviews. A refund names
   // invoice lines: those of a direct debit's period are its refund, the others a sale's.
   payment: {

@@ -82,6 +82,22 @@ export function cardFab(translate: (key: string) => string): CardFab {
   };
 }
 
+/** A tab that goes hides its buttons of the card's floating button and takes back any tap still standing. */
+export function releaseFab(spec: FabSpec): void {
+  for (const entry of Object.values(spec.buttons)) {
+    entry.render = false;
+    entry.clicked = false;
+  }
+}
+
+/** The one "Create new" button of a popup's tab; `render` as the rights allow. */
+export function createNewFab(translate: (key: string) => string, render = true): FabSpec {
+  return {
+    position: 'right-bottom',
+    buttons: { new: { ...button('add', translate('_CREATE_NEW_'), 'icon ionAdd'), render } },
+  };
+}
+
 export type InfoButton = 'accept' | 'sync' | 'edit' | 'invite' | 'archive' | 'block' | 'unblock';
 
 /** The customer changed own data that the company has not taken over, nor chosen to ignore. */

@@ -347,7 +347,7 @@ describe("the member's intakes", () => {
       { medications: 'Geen', goals: ' ', hidden_comment: 'staff only', background: '<b>x</b>' },
       INTAKE_FIELDS,
     );
-    expect(lines.map((line) => [line.label, line.html])).toEqual([
+    expect(lines.map((line) => [line.label, line.text])).toEqual([
       ['_BACKGROUND_', '<b>x</b>'],
       ['_MEDICATIONS_', 'Geen'],
     ]);

@@ -434,7 +434,7 @@ export const REPORTING_FIELDS: readonly RecordField[] = [
 export function memberRecordLines(row: Row, fields: readonly RecordField[]) {
   return fields
     .filter((field) => text(row[field.key]).trim() !== '')
-    .map((field) => ({ ...field, html: text(row[field.key]) }));
+    .map((field) => ({ ...field, text: text(row[field.key]) }));
 }
 
 /** A request's parameters from ids and values the screens hold as the service gave them. */
