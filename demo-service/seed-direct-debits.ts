@@ -2,7 +2,8 @@
  * The direct debits of the demo company: 62 of them over every status, with periods and invoices, made from the
  * company's seeded customers (their names, test IBANs that pass the check).
  */
-import type { AppUser } from './store';
+import { FIRST_CUSTOMER_ID } from './ids';
+import type { AppUser, Store } from './store';
 
 export interface Period {
   number: number;
@@ -173,4 +174,25 @@ export function seedDirectDebits(customers: readonly AppUser[], today: Date = ne
     });
   }
   return debits;
+}
+
+interface Book {
+  seededFor: unknown;
+  debits: Debit[];
+  nextId: number;
+}
+
+/** The demo company's debits and the next id a new one gets. */
+export const book: Book = { seededFor: null, debits: [], nextId: 51_000 };
+
+/** The book, seeded again after the store was (a reset makes new customer records). */
+export function debitsOf(store: Store): Debit[] {
+  const first = store.users.get(FIRST_CUSTOMER_ID);
+  if (book.seededFor !== first) {
+    const customers = [...store.users.values()].filter((user) => user.id >= FIRST_CUSTOMER_ID);
+    book.debits = seedDirectDebits(customers);
+    book.seededFor = first;
+    book.nextId = 51_000;
+  }
+  return book.debits;
 }

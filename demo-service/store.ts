@@ -14,6 +14,15 @@
  * New accounts get no password: the service mails a create-login link (kept in `outbox`, shown on the demo's
  * outbox page and printed in the log) that sets it once.
  */
+import {
+  DEMO_COMPANY_ID,
+  LONG_NAME_COMPANY_ID,
+  SMALL_COMPANY_ID,
+  STAFF_USER_ID,
+  MEMBER_USER_ID,
+  INSTRUCTOR_USER_ID,
+  FIRST_CUSTOMER_ID,
+} from './ids';
 import { seedMemberRecords } from './intake-data';
 import { seedWodData, wodStore } from './wod-data';
 import { seedWodCompany } from './seed-wod-company';
@@ -157,15 +166,7 @@ export interface SignedIn {
   session: Session;
 }
 
-/** Ids the tests and the browser tests rely on. */
-export const DEMO_COMPANY_ID = 12;
-export const LONG_NAME_COMPANY_ID = 7;
-export const SMALL_COMPANY_ID = 21;
-export const STAFF_USER_ID = 77;
-export const MEMBER_USER_ID = 78;
-/** An instructor of the demo company: the agendas' coach level, no planning rights. */
-export const INSTRUCTOR_USER_ID = 79;
-export const FIRST_CUSTOMER_ID = 1001;
+export * from './ids';
 
 export const STAFF_EMAIL = 'staff@ironwood.example';
 export const MEMBER_EMAIL = 'member@ironwood.example';

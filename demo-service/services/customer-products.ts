@@ -14,7 +14,7 @@ import {
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
-import type { Debit } from '../seed-direct-debits';
+import { debitsOf, type Debit } from '../seed-direct-debits';
 import type { DemoSale } from '../payments-data';
 import { FULL_CUSTOMER_UPCOMING } from '../seed-customer-book';
 import { DEMO_COMPANY_ID, type Company, type Store } from '../store';
@@ -22,7 +22,7 @@ import { isDutch } from '../texts';
 import { addDays, wallClockAt } from '../wall-clock';
 import { requireRight } from './access';
 import { companyCustomerOf } from './customers';
-import { debitsOf, euros } from './direct-debits';
+import { euros } from './direct-debits';
 
 const TEXTS = {
   unknown: { nl: 'Dit product bestaat niet.', en: 'This product does not exist.' },

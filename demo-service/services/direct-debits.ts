@@ -8,8 +8,8 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import { recentlyChecked } from '../recheck';
-import { DEBIT_PRODUCTS, seedDirectDebits, type Debit } from '../seed-direct-debits';
-import { DEMO_COMPANY_ID, FIRST_CUSTOMER_ID, type Store } from '../store';
+import { book, DEBIT_PRODUCTS, debitsOf, seedDirectDebits, type Debit } from '../seed-direct-debits';
+import { DEMO_COMPANY_ID, FIRST_CUSTOMER_ID } from '../store';
 import { isDutch } from '../texts';
 import { holdsRight, requireCompany, requireRight, requireSignedIn } from './access';
 import { companyCustomerOf } from './customers';
@@ -36,26 +36,6 @@ const say = (context: HandlerContext, key: keyof typeof TEXTS, values: Record<st
     /\{(\w+)\}/g,
     (_, name: string) => values[name] ?? '',
   );
-
-interface Book {
-  seededFor: unknown;
-  debits: Debit[];
-  nextId: number;
-}
-
-const book: Book = { seededFor: null, debits: [], nextId: 51_000 };
-
-/** The book, seeded again after the store was (a reset makes new customer records). */
-export function debitsOf(store: Store): Debit[] {
-  const first = store.users.get(FIRST_CUSTOMER_ID);
-  if (book.seededFor !== first) {
-    const customers = [...store.users.values()].filter((user) => user.id >= FIRST_CUSTOMER_ID);
-    book.debits = seedDirectDebits(customers);
-    book.seededFor = first;
-    book.nextId = 51_000;
-  }
-  return book.debits;
-}
 
 /** The company's debits; only the demo company has any. */
 function staff(context: HandlerContext, feature = 'subscriptions') {
