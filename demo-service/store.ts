@@ -34,6 +34,8 @@ import type { Localised } from './texts';
 import { emptyBook, type CustomerBook } from './customer-book';
 import { seedCustomerBook } from './seed-customer-book';
 import { wallClockAt } from './wall-clock';
+import { seedEmployeeHours } from './seed-employee-hours';
+import { seedMarketing } from './services/api-connect';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
@@ -127,6 +129,19 @@ export interface OutboxMail {
 }
 
 /** A picture uploaded through `fileHandler`, kept in memory only. */
+/** One message staff sent to customers: whom it reached, how, and what it said (the body as it came, cleaned). */
+export interface PushSend {
+  id: number;
+  companyId: number;
+  sentAt: number;
+  /** 1 push message and e-mail, 2 push message only, 3 e-mail only. */
+  sendOption: 1 | 2 | 3;
+  channel: 'push+email' | 'push' | 'email';
+  subject: string;
+  message: string;
+  recipients: Array<{ id_user: number; name: string; email: string }>;
+}
+
 export interface StoredImage {
   /** The format its own first bytes showed, whatever the upload claimed. */
   contentType: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
@@ -142,6 +157,8 @@ export interface Store {
   links: Map<string, MailedLink>;
   /** What the demo mailed, oldest first, at most `MAX_OUTBOX`. */
   outbox: OutboxMail[];
+  /** The messages staff sent to customers, oldest first. */
+  pushSends: PushSend[];
   /** Each company's customer links, archive, export products, measurements and sales. */
   customerBook: CustomerBook;
 }
@@ -182,6 +199,7 @@ export const store: Store = {
   images: new Map(),
   links: new Map(),
   outbox: [],
+  pushSends: [],
   customerBook: emptyBook(),
 };
 
@@ -192,6 +210,7 @@ export function resetStore(): void {
   store.images.clear();
   store.links.clear();
   store.outbox.length = 0;
+  store.pushSends.length = 0;
   store.customerBook = emptyBook();
   seedStore(store);
 }
@@ -236,6 +255,8 @@ function seedStore(target: Store): void {
     customers.slice(0, 24).map((user) => ({ id: user.id, firstName: user.firstName })),
   );
   seedMemberRecords(DEMO_COMPANY_ID, MEMBER_USER_ID);
+  seedEmployeeHours(target, agendaData, { company: DEMO_COMPANY_ID, password: DEMO_PASSWORD });
+  seedMarketing(target, DEMO_COMPANY_ID);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

@@ -2,11 +2,13 @@
 import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
+import { apiConnectMethods } from './api-connect';
 import { bookingMethods } from './booking';
 import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
+import { getEmployeeHours } from './employee-hours';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
@@ -25,7 +27,13 @@ export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
-  agenda: { ...agendaMethods, ...agendaStaffMethods, appointmentsUser: customerAppointments },
+  agenda: {
+    ...agendaMethods,
+    ...agendaStaffMethods,
+    appointmentsUser: customerAppointments,
+    getEmployeeHours,
+  },
+  apiconnect: apiConnectMethods,
   booking: bookingMethods,
   demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
