@@ -16,7 +16,7 @@ import { partnerUserMethods } from './partner-users';
 import { progressMethods } from './progress';
 import { catalogueMethods, vantoroEnabled } from './products';
 import { paymentMethods } from './payments';
-import { pushMessageMethods } from './push-message';
+import { getUsersByNameWithAccount, pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
@@ -39,7 +39,7 @@ export const services: ServiceRegistry = {
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's
   // administration, whether the payments module is on (asked by the shop's and the staff's product pages), the
-  // WOD's athlete search and the member's own intakes and reports.
+  // WOD's athlete search, the message composer's customer search and the member's own intakes and reports.
   gym: {
     ...gymMethods,
     ...helpMethods,
@@ -47,6 +47,7 @@ export const services: ServiceRegistry = {
     ...companyAdminGymMethods,
     vantoroEnabled,
     getUsersByName,
+    getUsersByNameWithAccount,
     getIntakesUser,
     getReportingsUser,
   },

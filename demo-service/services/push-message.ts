@@ -148,3 +148,15 @@ function recordSend(store: Store, send: Omit<PushSend, 'id' | 'sentAt'>): void {
   store.pushSends.push({ ...send, id: last ? last.id + 1 : FIRST_SEND_ID, sentAt: Date.now() });
   if (store.pushSends.length > MAX_PUSH_SENDS) store.pushSends.shift();
 }
+
+/** `Gym`/`getUsersByNameWithAccount`: the company's listed customers whose name holds the text (at most 20). */
+export function getUsersByNameWithAccount(context: HandlerContext): ReplyEnvelope {
+  const { company } = requireRight(context, 'pushmessage');
+  const text = (textParam(context.params, 'name') ?? '').trim().toLowerCase();
+  if (text === '') return ok([]);
+  const hits = customersOf(context.store, company)
+    .filter((user) => `${user.firstName} ${user.lastName}`.toLowerCase().includes(text))
+    .slice(0, 20)
+    .map((user) => ({ id_user: user.id, name: `${user.firstName} ${user.lastName}`, email: user.email }));
+  return ok(hits);
+}
