@@ -69,6 +69,20 @@ describe('pushMessage/sendMessage', () => {
   });
 });
 
+describe('Gym/getUsersByNameWithAccount', () => {
+  it('finds only the listed customers of the company, and nobody for an empty text', async () => {
+    const found = await call(STAFF_USER_ID, 'Gym', 'getUsersByNameWithAccount', { name: 'e' });
+    expect(found.resultset.length).toBeGreaterThan(0);
+    for (const hit of found.resultset) expect(listed()).toContain(hit.id_user);
+    expect((await call(STAFF_USER_ID, 'Gym', 'getUsersByNameWithAccount', { name: ' ' })).resultset).toEqual(
+      [],
+    );
+    expect((await call(MEMBER_USER_ID, 'Gym', 'getUsersByNameWithAccount', { name: 'e' })).status).not.toBe(
+      'OK',
+    );
+  });
+});
+
 const marketing = (method: string, params: Record<string, unknown> = {}, userId = STAFF_USER_ID) =>
   call(userId, 'apiConnect', method, { type: 'AC', ...params });
 
