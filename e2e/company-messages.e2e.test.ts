@@ -43,6 +43,8 @@ async function pick(page: Page, root: string, title: string, option: string) {
 async function dialogButton(page: Page, text: string) {
   const dialog = page.locator('.dialog.modal-in');
   await dialog.waitFor();
+  // A dialog takes taps only once it has come in.
+  await page.waitForTimeout(300);
   await dialog.locator('.dialog-button', { hasText: text }).first().click();
   await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
 }
@@ -238,7 +240,10 @@ describe('the e-mail marketing connection', () => {
     expect(await frame.getAttribute('allow')).toContain('fullscreen');
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     await screenshot(page, 'info');
-    await page.locator(`${current} .tabMarketingInfo .toSettings`).click();
+    // Scrolled to the middle first: at the very bottom the tab bar lies over it.
+    const toSettings = page.locator(`${current} .tabMarketingInfo .toSettings`);
+    await toSettings.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await toSettings.click();
     await page.waitForSelector(`${current} .tabMarketingSettings`);
     expect(pageErrors).toEqual([]);
   });
