@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { companyLinks } from './customer-book';
 import { marketingAudiences, DEMO_MARKETING_ACCOUNT, DEMO_MARKETING_KEY } from './services/api-connect';
 import { HOURS_TRAINER_IDS } from './seed-employee-hours';
+import { buildServer } from './server';
 import { DEMO_COMPANY_ID, MEMBER_USER_ID, SMALL_COMPANY_ID, STAFF_USER_ID, store } from './store';
 import { INSTRUCTOR_USER_ID } from './store';
 import { useDemoServer } from './test-device';
@@ -213,5 +214,21 @@ describe('agenda/getEmployeeHours', () => {
       date_range: { start: next.toISOString().slice(0, 10), end: next.toISOString().slice(0, 10) },
     });
     expect(none.status).not.toBe('OK');
+  });
+});
+
+describe('the addresses for the browser tests', () => {
+  it.each([
+    [true, 200],
+    [false, 404],
+  ])('answer only with the test switch on (%s: HTTP %i)', async (testRoutes, statusCode) => {
+    const app = buildServer({ testRoutes });
+    try {
+      for (const url of ['/__demo/push-outbox.json', '/__demo/marketing-audiences.json']) {
+        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(statusCode);
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -41,12 +41,14 @@ async function pick(page: Page, root: string, title: string, option: string) {
 }
 
 async function dialogButton(page: Page, text: string) {
-  const dialog = page.locator('.dialog.modal-in');
+  const dialog = page.locator('.dialog.modal-in', { has: page.locator('.dialog-button', { hasText: text }) });
   await dialog.waitFor();
   // A dialog takes taps only once it has come in.
   await page.waitForTimeout(300);
+  const handle = await dialog.elementHandle();
   await dialog.locator('.dialog-button', { hasText: text }).first().click();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
+  // This dialog goes; the next one (a notice) may already be coming in.
+  await handle?.waitForElementState('hidden');
 }
 
 const readJson = <T>(page: Page, path: string) =>
@@ -119,11 +121,16 @@ describe('push messages', () => {
       expect(await question.innerText()).toContain((await t('_PUSH_SEND_N_SELECTED_')).replace('%n', '2'));
       await screenshot(page, `question ${theme} ${language}`);
       await dialogButton(page, await t('_SEND_'));
+      const outbox = () => readJson<PushSend[]>(page, '/__demo/push-outbox.json');
+      await expect.poll(async () => (await outbox()).length).toBe(1);
       // The service's notice; then the composer stands empty again.
+      const notice = page.locator('.dialog.modal-in');
+      await notice.waitFor();
+      expect(await page.locator('.dialog').allInnerTexts()).toHaveLength(1);
       await dialogButton(page, await t('_OK_'));
       await expect.poll(() => page.locator(`${composer} .chosenCustomer`).count()).toBe(0);
 
-      const [sent, ...earlier] = await readJson<PushSend[]>(page, '/__demo/push-outbox.json');
+      const [sent, ...earlier] = await outbox();
       expect(earlier).toHaveLength(0);
       expect(sent!.recipients.map((entry) => entry.id_user)).toEqual(chosen.map((entry) => entry.id_user));
       expect(sent!.channel).toBe('push+email');
