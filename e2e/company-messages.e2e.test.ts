@@ -135,7 +135,8 @@ describe('push messages', () => {
       expect(sent!.recipients.map((entry) => entry.id_user)).toEqual(chosen.map((entry) => entry.id_user));
       expect(sent!.channel).toBe('push+email');
       expect(sent!.subject).toBe('Rooster');
-      expect(sent!.message).toMatch(/Line one(<\/div>|<br>)[\s\S]*Line two at the/);
+      // Two lines, each its own block or split by a break: never run together.
+      expect(sent!.message).toMatch(/Line one(<\/?(div|p)>|<br>)+Line two at the /);
       expect(sent!.message).toContain('<a href="https://ironwood.example/rooster">site</a>');
       expect(pageErrors).toEqual([]);
     },
