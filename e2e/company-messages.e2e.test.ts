@@ -11,7 +11,10 @@ const ROADS: Array<{ theme: Theme; language: 'en_GB' | 'nl_NL' }> = [
 ];
 
 async function openAs(theme: Theme, language: string, route: string) {
-  const opened = await openPage(theme, `account.html?language=${language}`);
+  // The agenda's appointments are the company's wall clock; the browser sits in the company's zone.
+  const opened = await openPage(theme, `account.html?language=${language}`, {
+    timezoneId: 'Europe/Amsterdam',
+  });
   const { page } = opened;
   await page.waitForSelector('#appRoot.LoginNewAccount');
   await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
@@ -80,6 +83,42 @@ async function twoCustomers(page: Page): Promise<Array<{ id_user: number; name: 
 }
 
 describe('push messages', () => {
+  it('messages everybody on a registration list from the appointment editor, and the popup closes', async () => {
+    const { page, pageErrors, t } = await openAs('md', 'en_GB', '/agenda/idc/12/id/31/manage/1');
+    const agenda = `${current} .agenda`;
+    await page.waitForSelector(`${agenda} .agendaView`);
+    const before = await page.locator(agenda).getAttribute('data-agenda-date');
+    await page.locator(`${agenda} .agendaPeriodForward`).click();
+    await expect.poll(() => page.locator(agenda).getAttribute('data-agenda-date')).not.toBe(before);
+    await page
+      .locator(`${agenda} .agendaAppointments`)
+      .nth(0)
+      .locator('[data-appointment="130"]')
+      .first()
+      .click();
+    const list = '.popup.manageAgendaAppointment.modal-in [data-list="subscribed"]';
+    await page.waitForSelector(`${list} .subscribersHeading`);
+    await page.waitForTimeout(400);
+    await page.locator(`${list} .subscribersHeading`).click();
+    const ids = await page
+      .locator(`${list} .subscriberRow`)
+      .evaluateAll((rows) => [...new Set(rows.map((row) => Number(row.getAttribute('data-user'))))]);
+    await page.locator(`${list} .sendMessageButton`).click();
+    const popup = '.popup.managePushmessage.modal-in';
+    await page.waitForSelector(`${popup} .pushmessageSender .messageEditor .text-editor-content`);
+    expect(await page.locator(`${popup} .chosenCustomer`).count()).toBe(ids.length);
+    await page.locator(`${popup} .messageEditor .text-editor-content`).click();
+    await page.keyboard.type('Class moves to room 2');
+    await screenshot(page, 'registration list composer');
+    await page.locator(`${popup} .sendMessage`).click();
+    await dialogButton(page, await t('_SEND_'));
+    await page.waitForSelector('.popup.managePushmessage', { state: 'detached' });
+    await dialogButton(page, await t('_OK_'));
+    const [sent] = await readJson<PushSend[]>(page, '/__demo/push-outbox.json');
+    expect(sent!.recipients.map((entry) => entry.id_user).sort()).toEqual([...ids].sort());
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each(ROADS)(
     'the owner sends a two-line message with a link to two chosen customers ($theme, $language)',
     async ({ theme, language }) => {
