@@ -2,7 +2,7 @@
  * The demo's outbox: the mails the service "sent" (create-login links, new passwords, invitations), newest
  * first, as a plain page a newcomer can open beside the app (`/__demo/outbox`) and as JSON for the tests.
  */
-import type { OutboxMail, Store } from './store';
+import type { OutboxMail, PushSend, Store } from './store';
 
 export const OUTBOX_PATH = '/__demo/outbox';
 
@@ -37,4 +37,11 @@ export function outboxPage(store: Store): string {
 
 export function outboxJson(store: Store): OutboxMail[] {
   return [...store.outbox].reverse();
+}
+
+/** The messages staff sent to customers, newest first: for the browser tests only (see `test-routes.ts`). */
+export const PUSH_OUTBOX_PATH = '/__demo/push-outbox.json';
+
+export function pushOutboxJson(store: Store): PushSend[] {
+  return [...store.pushSends].reverse();
 }

@@ -309,6 +309,11 @@ function isPasswordKey(name: string): boolean {
   return /pass/i.test(name) || BANK_AND_IDENTITY.test(name);
 }
 
+/** Parameters of one call that are secrets under another name: the key of an outside account. */
+const SECRET_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  'apiconnect/saveConnection': ['key'],
+};
+
 /**
  * A deep copy of a value without any record member whose name contains "pass" or names bank or identity data,
  * at any depth.
@@ -325,10 +330,14 @@ export function withoutPasswords<T extends ParamValue>(value: T): T {
 
 /**
  * The `params_send` echo: the call's own parameters plus `id_gym` (from the envelope, else the call's non-zero
- * `idc`), without passwords and bank or identity data. The app applies sync commands only to the company this echo names.
+ * `idc`), without passwords, bank or identity data and secret keys. The app applies sync commands only to the
+ * company this echo names.
  */
 export function paramsEcho(call: DecodedCall): ParamRecord {
   const echo: ParamRecord = { ...call.params };
+  for (const name of SECRET_PARAMS[`${call.envelope.service.toLowerCase()}/${call.envelope.method}`] ?? []) {
+    delete echo[name];
+  }
   const idGym = call.envelope.id_gym ?? companyIdText(call.params.idc);
   if (idGym !== undefined) echo.id_gym = idGym;
   return withoutPasswords(echo);

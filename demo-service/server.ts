@@ -40,10 +40,12 @@ import {
   UPLOADED_IMAGE_PATH,
   type UploadedFile,
 } from './services/file-handler';
-import { OUTBOX_PATH, outboxJson, outboxPage } from './outbox';
+import { OUTBOX_PATH, outboxJson, outboxPage, PUSH_OUTBOX_PATH, pushOutboxJson } from './outbox';
 import { EXPORT_PATH, exportFile } from './services/customers';
 import { findHandler, services, type ServiceRegistry } from './services/index';
+import { MARKETING_AUDIENCE_PATH, marketingAudiences } from './services/api-connect';
 import { findSession, resetStore, store, type SignedIn } from './store';
+import { servesTestRoutes } from './test-routes';
 
 export interface ServerOptions {
   /** The Vite build output to serve; without it only the API answers. */
@@ -52,6 +54,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The services to answer; the demo's own by default (tests pass their own). */
   registry?: ServiceRegistry;
+  /** The addresses for the browser tests (`test-routes.ts`); from `DEMO_TEST_ROUTES` by default. */
+  testRoutes?: boolean;
 }
 
 /** The app's start page: `/` shows it. */
@@ -110,6 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get(`${OUTBOX_PATH}.json`, (_request, reply) =>
     reply.header('cache-control', 'no-store').send(outboxJson(store)),
   );
+  if (options.testRoutes ?? servesTestRoutes()) registerTestRoutes(app);
   // The customer exports the outbox links to.
   app.get<{ Params: { file: string } }>(`${EXPORT_PATH}:file`, (request, reply) => {
     const csv = exportFile(store, request.params.file);
@@ -134,6 +139,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPaymentDownloads(app);
   serveApp(app, options.staticDir);
   return app;
+}
+
+/** What the demo recorded for the browser tests to read back; never part of `npm start`. */
+function registerTestRoutes(app: FastifyInstance): void {
+  app.get(PUSH_OUTBOX_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(pushOutboxJson(store)),
+  );
+  app.get(MARKETING_AUDIENCE_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(marketingAudiences(store)),
+  );
 }
 
 /** One file of at most the image limit, and hardly anything beside it. */

@@ -48,6 +48,8 @@ import { emptyBook, type CustomerBook } from './customer-book';
 import { FULL_CUSTOMER_ID, seedCustomerBook } from './seed-customer-book';
 import { seedCardProducts } from './services/customer-products';
 import { wallClockAt } from './wall-clock';
+import { seedEmployeeHours } from './seed-employee-hours';
+import { seedMarketing } from './services/api-connect';
 
 /** A company's colour styles with the two version numbers the app sends back in `companySyncVersions`. */
 export interface StyleSet extends VersionPair, CompanyStyles {
@@ -141,6 +143,19 @@ export interface OutboxMail {
 }
 
 /** A picture uploaded through `fileHandler`, kept in memory only. */
+/** One message staff sent to customers: whom it reached, how, and what it said (the body as it came, cleaned). */
+export interface PushSend {
+  id: number;
+  companyId: number;
+  sentAt: number;
+  /** 1 push message and e-mail, 2 push message only, 3 e-mail only. */
+  sendOption: 1 | 2 | 3;
+  channel: 'push+email' | 'push' | 'email';
+  subject: string;
+  message: string;
+  recipients: Array<{ id_user: number; name: string; email: string }>;
+}
+
 export interface StoredImage {
   /** The format its own first bytes showed, whatever the upload claimed. */
   contentType: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
@@ -156,6 +171,8 @@ export interface Store {
   links: Map<string, MailedLink>;
   /** What the demo mailed, oldest first, at most `MAX_OUTBOX`. */
   outbox: OutboxMail[];
+  /** The messages staff sent to customers, oldest first. */
+  pushSends: PushSend[];
   /** Each company's customer links, archive, export products, measurements and sales. */
   customerBook: CustomerBook;
 }
@@ -188,6 +205,7 @@ export const store: Store = {
   images: new Map(),
   links: new Map(),
   outbox: [],
+  pushSends: [],
   customerBook: emptyBook(),
 };
 
@@ -198,6 +216,7 @@ export function resetStore(): void {
   store.images.clear();
   store.links.clear();
   store.outbox.length = 0;
+  store.pushSends.length = 0;
   store.customerBook = emptyBook();
   seedStore(store);
 }
@@ -253,6 +272,8 @@ function seedStore(target: Store): void {
     today: wallClockAt(Date.now()).date,
   });
   seedRegister(target, { companyId: DEMO_COMPANY_ID, password: DEMO_PASSWORD });
+  seedEmployeeHours(target, agendaData, { company: DEMO_COMPANY_ID, password: DEMO_PASSWORD });
+  seedMarketing(target, DEMO_COMPANY_ID);
 }
 
 function seedCompanies(): Array<Omit<Company, 'profile'>> {

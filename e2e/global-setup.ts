@@ -59,10 +59,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const starts = await Promise.allSettled(
     names.map((name) =>
-      // The demo seeds the hostile texts of fixtures/xss-payloads.txt only on this switch.
+      // The demo seeds the hostile texts of fixtures/xss-payloads.txt, and opens its test-only addresses,
+      // only on these switches.
       startDemoService({
         staticDir: resolve(ROOT, BUILDS[name].outDir),
-        env: { DEMO_HOSTILE_TEXTS: '1' },
+        env: { DEMO_HOSTILE_TEXTS: '1', DEMO_TEST_ROUTES: '1' },
         onLine: () => {},
       }),
     ),

@@ -2,6 +2,7 @@
 import type { Handler, ServiceMethods } from '../handler';
 import { agendaMethods } from './agenda';
 import { agendaStaffMethods } from './agenda-staff';
+import { apiConnectMethods } from './api-connect';
 import { bookingMethods } from './booking';
 import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
 import { accessSettingsGymMethods } from './access-settings';
@@ -13,6 +14,7 @@ import {
 import { customerAppointments, customerMethods } from './customers';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
+import { getEmployeeHours } from './employee-hours';
 import { fileHandlerMethods } from './file-handler';
 import { gymMethods } from './gym';
 import { helpMethods } from './help';
@@ -22,7 +24,7 @@ import { catalogueMethods, vantoroEnabled } from './products';
 import { editorMethods } from './product-editor';
 import { paymentMethods } from './payments';
 import { registerMethods } from './register';
-import { pushMessageMethods } from './push-message';
+import { getUsersByNameWithAccount, pushMessageMethods } from './push-message';
 import { settingsMethods } from './settings';
 import { shopMethods, shopPaymentMethods } from './shop';
 import { userMethods } from './user';
@@ -34,13 +36,20 @@ export type ServiceRegistry = Readonly<Record<string, ServiceMethods>>;
 
 export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
-  agenda: { ...agendaMethods, ...agendaStaffMethods, appointmentsUser: customerAppointments },
+  agenda: {
+    ...agendaMethods,
+    ...agendaStaffMethods,
+    appointmentsUser: customerAppointments,
+    getEmployeeHours,
+  },
+  apiconnect: apiConnectMethods,
   booking: bookingMethods,
   demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's
   // administration, whether the payments module is on (asked by the shop's and the staff's product pages), the
-  // WOD's athlete search and the intakes and reports.
+  // WOD's athlete search, the message composer's customer search, the intakes and reports, the company settings
+  // and the access levels.
   gym: {
     ...gymMethods,
     ...helpMethods,
@@ -48,6 +57,7 @@ export const services: ServiceRegistry = {
     ...companyAdminGymMethods,
     vantoroEnabled,
     getUsersByName,
+    getUsersByNameWithAccount,
     ...memberRecordMethods,
     ...companySettingsGymMethods,
     ...accessSettingsGymMethods,

@@ -47,6 +47,8 @@ const lazyModules = {
     both(import('framework7/components/smart-select'), import('framework7/components/smart-select/css')),
   swiper: () => both(import('framework7/components/swiper'), import('framework7/components/swiper/css')),
   tabs: () => both(import('framework7/components/tabs'), import('framework7/components/tabs/css')),
+  'text-editor': () =>
+    both(import('framework7/components/text-editor'), import('framework7/components/text-editor/css')),
   toggle: () => both(import('framework7/components/toggle'), import('framework7/components/toggle/css')),
 } satisfies Record<string, ModuleLoader>;
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { noticeToHtml, sanitizeHtml } from './sanitize';
+import { cleanMessageBody, noticeToHtml, sanitizeHtml } from './sanitize';
 
 const payloads = readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -59,5 +59,45 @@ describe('links in service HTML', () => {
     ['<a href="vbscript:x">v</a>', false],
   ])('%s keeps its address: %s', (html, kept) => {
     expect(sanitizeHtml(html).includes('href=')).toBe(kept);
+  });
+});
+
+describe('a message body', () => {
+  it.each([
+    ['two lines as the editor writes them', '<div>one</div><div>two</div>', '<div>one</div><div>two</div>'],
+    ['emphasis of every button', '<b>b</b><i>i</i><u>u</u><s>s</s><strike>x</strike>', null],
+    ['line breaks and paragraphs', '<p>a<br>b</p>', '<p>a<br>b</p>'],
+    [
+      'a mail link',
+      '<a href="mailto:info@gym.example">mail</a>',
+      '<a href="mailto:info@gym.example">mail</a>',
+    ],
+    [
+      'a web link',
+      '<a href="https://gym.example/x?a=1">web</a>',
+      '<a href="https://gym.example/x?a=1">web</a>',
+    ],
+    ['a script link keeps its text only', '<a href="javascript:window.__xss=1">go</a>', '<a>go</a>'],
+    ['a link without a scheme', '<a href="//elsewhere.example">far</a>', '<a>far</a>'],
+    ['a phone link', '<a href="tel:+31612345678">call</a>', '<a>call</a>'],
+    ['styles, classes and spans go, their text stays', '<span style="color:red" class="x">red</span>', 'red'],
+    ['an image goes', 'a<img src="https://x.example/p.png">b', 'ab'],
+  ])('%s', async (_case, html, cleaned) => {
+    expect(await cleanMessageBody(html)).toBe(cleaned ?? html);
+  });
+
+  it.each(payloads.map((line, i) => [i + 1, line]))(
+    'payload %i leaves nothing that runs',
+    async (_n, line) => {
+      const cleaned = await cleanMessageBody(line);
+      expect(runsScript(cleaned)).toBe(false);
+      expect(cleaned).not.toMatch(/<(?!\/?(b|strong|i|em|u|s|strike|br|div|p|a)\b)[a-z]/i);
+    },
+  );
+
+  it('keeps the harmless markup of the last payload, links with their address', async () => {
+    expect(await cleanMessageBody(payloads.at(-1)!)).toBe(
+      '<p>Line one<br>Line two with <b>bold</b> and <a href="https://example.org">a link</a></p>',
+    );
   });
 });

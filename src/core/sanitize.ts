@@ -11,6 +11,7 @@ import { nl2br } from './functions-helper';
  * any reply, and `safe-html` shows nothing until it is in.
  */
 let purifier: DOMPurify | null = null;
+let bodyPurifier: DOMPurify | null = null;
 let loading: Promise<void> | null = null;
 
 function configure(made: DOMPurify): DOMPurify {
@@ -42,11 +43,29 @@ function configure(made: DOMPurify): DOMPurify {
   return made;
 }
 
+/** A link address a message body may carry out to customers' mail and phones. */
+const BODY_LINK = /^(?:https?|mailto):/i;
+
+/**
+ * The profile of a message body that staff write for their customers: the editor's emphasis, its line blocks
+ * and line breaks, and links to the web or to a mail address. A link with any other address keeps its text.
+ */
+function configureBody(made: DOMPurify): DOMPurify {
+  made.setConfig({
+    ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'br', 'div', 'p', 'a'],
+    ALLOWED_ATTR: ['href'],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: BODY_LINK,
+  });
+  return made;
+}
+
 /** Fetches and sets up the sanitiser once; a failed fetch (a dropped connection) is tried again next time. */
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then(
     (module) => {
       purifier ??= configure(module.default());
+      bodyPurifier ??= configureBody(module.default());
     },
     (error: unknown) => {
       loading = null;
@@ -63,6 +82,15 @@ export function sanitizerLoaded(): boolean {
 /** Service HTML made safe; should the sanitiser be missing, the text is escaped, so markup never runs. */
 export function sanitizeHtml(html: string): string {
   return purifier ? purifier.sanitize(html) : escapeHtml(html);
+}
+
+/**
+ * A message body as it may go out: only the editor's simple markup and links to the web or a mail address
+ * stay. Waits for the sanitiser; a body is never sent uncleaned.
+ */
+export async function cleanMessageBody(html: string): Promise<string> {
+  await loadSanitizer();
+  return bodyPurifier!.sanitize(html);
 }
 
 /** A notice or stop message as a dialog shows it: sanitised once, then its line breaks as tags. */
