@@ -5,6 +5,7 @@ import { agendaStaffMethods } from './agenda-staff';
 import { bookingMethods } from './booking';
 import { companyAdminGymMethods, companyAdminPaymentMethods } from './company-admin';
 import { customerAppointments, customerMethods } from './customers';
+import { dashboardMethods } from './dashboard';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
 import { fileHandlerMethods } from './file-handler';
@@ -27,6 +28,7 @@ export const services: ServiceRegistry = {
   // The staff's methods beside the member's; the staff's `appointment` adds its fields to the member's.
   agenda: { ...agendaMethods, ...agendaStaffMethods, appointmentsUser: customerAppointments },
   booking: bookingMethods,
+  dashboard: dashboardMethods,
   demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's
