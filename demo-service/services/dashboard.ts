@@ -131,7 +131,7 @@ const chartButtons = (filters: Filters, kinds: string[], fallback: string): Dash
   kinds.map((kind) => ({
     name: '',
     action: kind,
-    class: `actionButton icon ${kind === 'line' ? 'ionTrendingUp' : 'ionStats'}`,
+    class: `actionButton icon ${kind === 'line' ? 'ionTrendingUp' : 'iconStats'}`,
     selected: (filters.chart || fallback) === kind ? 1 : 0,
     type: 'chart',
   }));

@@ -56,7 +56,7 @@ export const screens = {
   manageDirectDebits: { load: () => import('../pages/app-gym/payments/manage-direct-debits.vue') },
   manageWod: placeholder('WOD management'),
   manageAccountancy: { load: () => import('../pages/app-gym/payments/manage-accountancy.vue') },
-  manageDashboard: placeholder('Dashboard'),
+  manageDashboard: { load: () => import('../pages/app-gym/admin/dashboard/manage-dashboard.vue') },
   managePushMessage: placeholder('Send a push message'),
   manageRegister: placeholder('Cash register and ledger'),
   manageEmployeeHours: placeholder('Employee hours'),

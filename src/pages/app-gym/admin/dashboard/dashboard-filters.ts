@@ -10,6 +10,7 @@ import type {
   DashboardPeriod,
   DashboardReply,
 } from '../../../../core/wire/dashboard';
+import type { ParamRecord } from '../../../../core/wire/envelope';
 import { wireNumber } from '../../../../core/wire/values';
 import { dayjs } from '../../../../core/dates';
 
@@ -25,6 +26,9 @@ const DEFAULTS: DashboardFilters = {
 };
 
 export const filterDefaults: Readonly<DashboardFilters> = Object.freeze(DEFAULTS);
+
+/** The state as a call's parameter: the envelope's encoder makes its bracketed keys. */
+export const filtersParam = (filters: DashboardFilters): ParamRecord => filters as unknown as ParamRecord;
 
 /** A new filter state from the defaults for the area (empty: the service chooses). */
 export function setFiltersDefaults(tab = ''): DashboardFilters {
