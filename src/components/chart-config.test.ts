@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartOptions, DashboardGraph } from '../core/wire/dashboard';
-import { chartHeight, drawnKind, toChartConfig } from './chart-config';
+import { barShare, chartHeight, drawnKind, toChartConfig } from './chart-config';
 
 const theme = { text: '#111', grid: '#ccc', font: 'Roboto' };
 
@@ -192,5 +192,16 @@ describe('the height', () => {
     [900, 60, 600, 320],
   ])('a document of %i px less %i and %i gives %i px', (documentHeight, pinned, summary, height) => {
     expect(chartHeight(documentHeight, pinned, summary)).toBe(height);
+  });
+});
+
+describe('thin bars', () => {
+  it.each([
+    [100, 0.12],
+    [5, 0.3],
+    [0.7, 1],
+    [0, 0.12],
+  ])('a step of %f px gives bars a share of %f', (step, share) => {
+    expect(barShare(step)).toBeCloseTo(share);
   });
 });

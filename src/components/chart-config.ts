@@ -39,6 +39,33 @@ export function chartHeight(documentHeight: number, pinnedHeight: number, summar
   return Math.max(MIN_CHART_HEIGHT, Math.round(documentHeight - pinnedHeight - summaryHeight - 220));
 }
 
+/** Bars of the series drawing take this share of the room per x step. */
+export const BAR_RATIO = 0.12;
+
+/**
+ * The share of a bar drawn in its step: the ratio where the step has room, else enough for about 1.5 px,
+ * so a year of days per bar stays visible on a phone.
+ */
+export function barShare(stepPx: number): number {
+  if (!(stepPx > 0)) return BAR_RATIO;
+  return Math.min(1, Math.max(BAR_RATIO, 1.5 / stepPx));
+}
+
+/** Keeps thin series bars visible: their share follows the room per step at each layout. */
+export const barFloorPlugin: Plugin = {
+  id: 'barFloor',
+  beforeUpdate(chart) {
+    const points = Math.max(0, ...chart.data.datasets.map((set) => set.data.length));
+    if (points === 0) return;
+    const share = barShare((chart.width || 0) / points);
+    for (const set of chart.data.datasets) {
+      if ((set as { barPercentage?: number }).barPercentage !== undefined) {
+        (set as { barPercentage?: number }).barPercentage = share;
+      }
+    }
+  },
+};
+
 /** The empty-data label: written in the middle of the chart when no series holds a value. */
 export const emptyTextPlugin: Plugin = {
   id: 'emptyText',
@@ -160,7 +187,7 @@ function seriesDataset(
     pointRadius: 0,
     tension: options.chart === 'spline' ? 0.4 : 0,
     fill: options.chart === 'area',
-    barPercentage: 0.12,
+    barPercentage: BAR_RATIO,
     categoryPercentage: 1,
   };
 }
@@ -319,7 +346,7 @@ function seriesConfig(graph: DashboardGraph, options: ChartOptions, theme: Chart
         },
       },
     },
-    plugins: [emptyTextPlugin],
+    plugins: kind === 'bar' ? [emptyTextPlugin, barFloorPlugin] : [emptyTextPlugin],
   };
 }
 

@@ -90,14 +90,12 @@ describe('the drill-down list', () => {
     expect(selectedValues(items)).toEqual([]);
   });
 
-  it('drops neighbouring archived rows together and keeps the group rows', () => {
+  it('drops neighbouring archived rows together and keeps the group rows, no longer checked', () => {
     const items = drillDownItems(grouped, true);
-    expect(withoutValues(items, [11, '12']).map((item) => item.title)).toEqual([
-      'Inactive &amp; gone',
-      'Monthly',
-      'Card',
-      'Visit',
-    ]);
+    tick(items, 'Monthly');
+    const kept = withoutValues(items, [11, '12']);
+    expect(kept[1]).toMatchObject({ title: 'Monthly', checked: false });
+    expect(kept.map((item) => item.title)).toEqual(['Inactive &amp; gone', 'Monthly', 'Card', 'Visit']);
   });
 
   it.each([

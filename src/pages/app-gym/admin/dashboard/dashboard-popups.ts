@@ -113,13 +113,23 @@ export const selectedValues = (items: readonly CheckboxGroupItem[]): Array<strin
     .filter((item) => item.level === 2 && item.checked === true && item.value !== undefined)
     .map((item) => item.value as string | number);
 
-/** Rows whose value is among `values` leave the list; a group head left without rows stays, unchecked. */
+/**
+ * Rows whose value is among `values` leave the list; each head then shows checked only while one of its
+ * remaining rows is, so a group emptied of its checked rows does not look selected.
+ */
 export function withoutValues(
   items: readonly CheckboxGroupItem[],
   values: ReadonlyArray<string | number>,
 ): CheckboxGroupItem[] {
   const gone = new Set(values.map(String));
-  return items.filter((item) => item.level !== 2 || !gone.has(String(item.value)));
+  const kept = items.filter((item) => item.level !== 2 || !gone.has(String(item.value)));
+  for (const head of kept) {
+    if (head.level !== 1) continue;
+    head.checked = kept.some(
+      (row) => row.level === 2 && row.checked === true && String(row.ref) === String(head.ref),
+    );
+  }
+  return kept;
 }
 
 /** The drill-down's floating buttons: archive by the list's flag and the user's right, export only in a browser. */
