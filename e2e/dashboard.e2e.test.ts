@@ -284,4 +284,25 @@ describe('the dashboard', () => {
     // The bookkeeper may not open customers' cards either.
     expect(await popup.locator('.checkboxGroupAction').count()).toBe(0);
   });
+
+  it('shows the service\u2019s hostile texts in cards and drill-down rows as text', async () => {
+    const { page, pageErrors, calls } = await openDashboard('md', 'en_GB');
+    await page.locator(`${current} .tab-link[data-tab-key=agenda]`).click();
+    await callsAfter(calls, 2);
+    await page.waitForSelector(`${current} .dashboardSummaryItem`);
+    const cards = await page.locator(`${current} .dashboardSummaryTitle`).allInnerTexts();
+    expect(cards).toContain('<script>window.__xss=1</script>');
+    await page.locator(`${current} .dashboardSummaryLink[data-action=no_shows]`).click();
+    const popup = page.locator(`${topPopup}.manageDashboardExtraInfo`);
+    await popup.waitFor();
+    await page.waitForTimeout(400);
+    const titles = await rowTitles(popup.locator('.checkboxGroupItem'));
+    expect(titles).toContain('<img src=x onerror="window.__xss=1">');
+    // No head row without a list name, and no customer link on rows without a customer.
+    expect(await popup.locator('.checkboxGroupLevel0, .checkboxGroupLevel1').count()).toBe(0);
+    expect(await popup.locator('.checkboxGroupAction').count()).toBe(0);
+    await screenshot(page, 'hostile texts');
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -345,6 +345,12 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
               content: String(absent.reduce((sum, value) => sum + value, 0)),
               action: 'no_shows',
             },
+            // The browser tests' hostile texts as a card's title and content.
+            ...(seedsHostileTexts()
+              ? hostileTexts()
+                  .slice(0, 3)
+                  .map((line) => ({ type: 'plain', title: line, content: line, action: '' }))
+              : []),
             ...(bigDrillDown()
               ? [
                   {
@@ -522,7 +528,7 @@ function drillDown(
       };
     }
     case 'no_shows': {
-      const hostile = seedsHostileTexts() ? hostileTexts().slice(0, 4) : [];
+      const hostile = seedsHostileTexts() ? hostileTexts() : [];
       return {
         options: { actions: { archive: 0 }, layers: 1 },
         content: [
