@@ -193,6 +193,7 @@ describe('the dashboard', () => {
       expect(filter(filtersCall, '[customConditions][memberships][values][]')).toBe('902');
       await expect.poll(() => page.locator(topPopup).count()).toBe(0);
       await chartDrawn(page);
+      await page.waitForTimeout(500);
       await screenshot(page, 'customers');
       expect(pageErrors).toEqual([]);
     },
@@ -299,7 +300,7 @@ describe('the dashboard', () => {
     const titles = await rowTitles(popup.locator('.checkboxGroupItem'));
     expect(titles).toContain('<img src=x onerror="window.__xss=1">');
     // No head row without a list name, and no customer link on rows without a customer.
-    expect(await popup.locator('.checkboxGroupLevel0, .checkboxGroupLevel1').count()).toBe(0);
+    expect(await popup.locator('.drillDownHead, .checkboxGroupHead').count()).toBe(0);
     expect(await popup.locator('.checkboxGroupAction').count()).toBe(0);
     await screenshot(page, 'hostile texts');
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();

@@ -66,7 +66,7 @@ describe('the drill-down list', () => {
   });
 
   it('has no head without a name, and a level-1 head over ungrouped rows with one', () => {
-    expect(drillDownItems(flat, true).map((item) => item.level)).toEqual([2, 2]);
+    expect(drillDownItems(flat, true).map((item) => item.level)).toEqual([undefined, undefined]);
     const named = drillDownItems({ ...flat, name: 'All' }, true);
     tick(named, 'All');
     expect(selectedValues(named)).toEqual([1, 2]);

@@ -43,9 +43,10 @@ export const isGrouped = (list: DrillDownList) => wireNumber(list.options?.layer
 /** The customer link of a row: the action of its title. */
 export const CUSTOMER_ACTION = 'customer';
 
+/** `tie`: the head a row belongs to; a row under no head stands at the list's own level, not indented. */
 function entryRow(
   entry: DrillDownEntry,
-  tie: string,
+  tie: string | null,
   shown: boolean,
   withCustomer: boolean,
 ): CheckboxGroupItem {
@@ -54,8 +55,7 @@ function entryRow(
     title: raw(entry.name),
     value: entry.id,
     checked: false,
-    level: 2,
-    ref: tie,
+    ...(tie === null ? {} : { level: 2 as const, ref: tie }),
     parentRef: ALL,
     render: shown,
     description: entry.info ?? '',
@@ -76,6 +76,8 @@ function entryRow(
  */
 export function drillDownItems(list: DrillDownList, withCustomer: boolean): CheckboxGroupItem[] {
   const items: CheckboxGroupItem[] = [];
+  // Rows outside groups have a head of their own only under the name of an ungrouped list.
+  const headOfRows = !!list.name && !isGrouped(list);
   if (list.name) {
     items.push({
       title: raw(list.name),
@@ -101,7 +103,7 @@ export function drillDownItems(list: DrillDownList, withCustomer: boolean): Chec
       for (const row of entry.subcontent.filter(isRecord))
         items.push(entryRow(row, tie, false, withCustomer));
     } else {
-      items.push(entryRow(entry, TOP, true, withCustomer));
+      items.push(entryRow(entry, headOfRows ? TOP : null, true, withCustomer));
     }
   });
   return items;
@@ -110,7 +112,7 @@ export function drillDownItems(list: DrillDownList, withCustomer: boolean): Chec
 /** The values of the checked entry rows, in list order; head and group rows carry none. */
 export const selectedValues = (items: readonly CheckboxGroupItem[]): Array<string | number> =>
   items
-    .filter((item) => item.level === 2 && item.checked === true && item.value !== undefined)
+    .filter((item) => item.checked === true && item.value !== undefined && item.value !== null)
     .map((item) => item.value as string | number);
 
 /**
@@ -122,7 +124,7 @@ export function withoutValues(
   values: ReadonlyArray<string | number>,
 ): CheckboxGroupItem[] {
   const gone = new Set(values.map(String));
-  const kept = items.filter((item) => item.level !== 2 || !gone.has(String(item.value)));
+  const kept = items.filter((item) => item.value === undefined || !gone.has(String(item.value)));
   for (const head of kept) {
     if (head.level !== 1) continue;
     head.checked = kept.some(
