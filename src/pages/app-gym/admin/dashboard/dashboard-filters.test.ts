@@ -7,6 +7,7 @@ import type { ParamValue } from '../../../../core/wire/envelope';
 import {
   buildFromReply,
   buttonTapped,
+  conditionsSaved,
   dashboardChosen,
   drillDownFilters,
   exportQuery,
@@ -142,6 +143,34 @@ describe('the filter state', () => {
       summaryItem: '',
       dateRange: [{ start: '2026-01-01' }],
     });
+  });
+});
+
+describe('saved conditions', () => {
+  const saved = { products: { type: 'multi_checkbox', systemName: 'products', values: [811] } };
+
+  it.each([
+    ['a load with a reply keeps them', true, saved],
+    ['a load that ends without a reply gives them back', false, []],
+  ])('%s', async (_case, answered, expected) => {
+    const filters = setFiltersDefaults('customers');
+    let sent: unknown;
+    await conditionsSaved(filters, saved, async () => {
+      sent = filters.customConditions;
+      return answered;
+    });
+    expect(sent).toBe(saved);
+    expect(filters.customConditions).toEqual(expected);
+  });
+
+  it('leaves conditions saved again meanwhile alone', async () => {
+    const filters = setFiltersDefaults('customers');
+    const newer = { memberships: { type: 'multi_checkbox', systemName: 'memberships', values: [902] } };
+    await conditionsSaved(filters, saved, async () => {
+      filters.customConditions = newer;
+      return false;
+    });
+    expect(filters.customConditions).toBe(newer);
   });
 });
 

@@ -5,6 +5,7 @@
 import type { FieldOption } from '../../../../components/smart/form-types';
 import { itemList } from '../../../../components/smart/form-logic';
 import type {
+  CustomConditions,
   DashboardButton,
   DashboardFilters,
   DashboardPeriod,
@@ -105,6 +106,21 @@ export function periodReported(filters: DashboardFilters, period: DashboardPerio
   filters.type = 'dashboard';
   filters.dateRange = [{ start: period.start, end: period.end }];
   return true;
+}
+
+/**
+ * Saved conditions go into the state and load; when that load ends without a reply to show, the state takes
+ * its conditions back, so it says what the dashboard shows. A later change of conditions is left alone.
+ */
+export async function conditionsSaved(
+  filters: DashboardFilters,
+  conditions: CustomConditions,
+  load: () => Promise<boolean>,
+): Promise<void> {
+  const before = filters.customConditions;
+  filters.customConditions = conditions;
+  const answered = await load();
+  if (!answered && filters.customConditions === conditions) filters.customConditions = before;
 }
 
 /** A button tapped: a display-mode button sets `modes`, a chart button `chart`; either loads. */
