@@ -393,6 +393,17 @@ function monthsOf(period: DashboardPeriod): string[] {
 function customerConditions(filters: Filters, say: Say): Record<string, CustomCondition> {
   const sent = filters.conditions;
   const checked = (key: string) => list(sent[key]?.values).map(text);
+  const checkList = (
+    systemName: string,
+    name: string,
+    options: Array<[number, string]>,
+  ): CustomCondition => ({
+    type: 'multi_checkbox',
+    systemName,
+    name,
+    options: options.map(([id, optionName]) => ({ id, name: optionName })),
+    values: checked(systemName),
+  });
   const sentParts = list(sent.period?.fields).map(record);
   const part = (key: string, fallback: string) =>
     text(sentParts.find((entry) => text(entry.systemName) === key)?.value) || fallback;
@@ -430,27 +441,15 @@ function customerConditions(filters: Filters, say: Say): Record<string, CustomCo
         },
       ],
     },
-    products: {
-      type: 'multi_checkbox',
-      systemName: 'products',
-      name: say('Producten', 'Products'),
-      options: [
-        { id: 811, name: say('10-rittenkaart', '10-ride card') },
-        { id: 812, name: say('Losse les', 'Drop-in') },
-        { id: 813, name: say('Proefles', 'Free trial') },
-      ],
-      values: checked('products'),
-    },
-    memberships: {
-      type: 'multi_checkbox',
-      systemName: 'memberships',
-      name: say('Abonnementen', 'Memberships'),
-      options: [
-        { id: 901, name: say('Maandabonnement', 'Monthly membership') },
-        { id: 902, name: say('Jaarabonnement', 'Yearly membership') },
-      ],
-      values: checked('memberships'),
-    },
+    products: checkList('products', say('Producten', 'Products'), [
+      [811, say('10-rittenkaart', '10-ride card')],
+      [812, say('Losse les', 'Drop-in')],
+      [813, say('Proefles', 'Free trial')],
+    ]),
+    memberships: checkList('memberships', say('Abonnementen', 'Memberships'), [
+      [901, say('Maandabonnement', 'Monthly membership')],
+      [902, say('Jaarabonnement', 'Yearly membership')],
+    ]),
   };
 }
 
