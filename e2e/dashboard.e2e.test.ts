@@ -275,8 +275,14 @@ describe('the dashboard', () => {
 
   it('shows the bookkeeper no archive button, and the dashboard right still opens the screen', async () => {
     const { page, calls } = await openDashboard('md', 'en_GB', BOOKKEEPER);
-    await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
+    // The VAT pie: one slice per rate.
+    await pickSelect(page, page.locator(`${current} .dashboardForm .formFieldSelect`), 'VAT');
     await callsAfter(calls, 2);
+    await chartDrawn(page, '21% VAT, 9% VAT, 0% VAT');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'vat pie');
+    await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
+    await callsAfter(calls, 3);
     await page.locator(`${current} .dashboardSummaryLink[data-action=inactive_members]`).click();
     const popup = page.locator(`${topPopup}.manageDashboardExtraInfo`);
     await popup.waitFor();

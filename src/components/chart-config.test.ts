@@ -157,6 +157,16 @@ describe('the series drawing', () => {
       { x: 3, y: 9 },
     ]);
     expect(tick(config, 'x', 2)).toBe('wk 2');
+    const fitted = toChartConfig(
+      graph({ xAxis: { type: 'indexed', customValues: '', fit: true } }, [
+        ['x', 1, 4],
+        ['A', 4, 5],
+      ]),
+      theme,
+    );
+    const axis = { ticks: [{ value: 0 }, { value: 2 }] };
+    (scale(fitted, 'x') as unknown as { afterBuildTicks: (a: typeof axis) => void }).afterBuildTicks(axis);
+    expect(axis.ticks).toEqual([{ value: 1 }, { value: 4 }]);
   });
 
   it('draws a first data series that is empty as the single element 0', () => {

@@ -169,6 +169,10 @@ function pluginOptions(options: ChartOptions, theme: ChartTheme, title: string |
   };
 }
 
+/** An area's fill lets the grid show through: a six-digit colour gets some transparency. */
+const areaFill = (colour: string, area: boolean) =>
+  area && /^#[0-9a-f]{6}$/i.test(colour) ? `${colour}99` : colour;
+
 /** A dataset of a line or bar drawing: its colour from `pattern`, stacked with `groups` or alone. */
 function seriesDataset(
   name: string,
@@ -182,7 +186,7 @@ function seriesDataset(
   return {
     label,
     data: data as number[],
-    ...(colour ? { backgroundColor: colour, borderColor: colour } : {}),
+    ...(colour ? { backgroundColor: areaFill(colour, options.chart === 'area'), borderColor: colour } : {}),
     stack: grouped ? '__groups' : `series:${index}`,
     pointRadius: 0,
     tension: options.chart === 'spline' ? 0.4 : 0,
@@ -324,6 +328,14 @@ function seriesConfig(graph: DashboardGraph, options: ChartOptions, theme: Chart
           offset: kind === 'bar',
           ...axis,
           ...(axisType === 'time' ? { time: { tooltipFormat: format || undefined } } : {}),
+          // Ticks at the data points only: the time axis takes them from the data, a linear axis is given them.
+          ...(fit && axisType === 'linear'
+            ? {
+                afterBuildTicks: (axis: { ticks: Array<{ value: number }> }) => {
+                  axis.ticks = (xs as number[]).map((value) => ({ value }));
+                },
+              }
+            : {}),
           ticks: {
             ...axis.ticks,
             maxRotation: 75,
