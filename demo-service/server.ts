@@ -18,6 +18,7 @@ import Fastify, {
 } from 'fastify';
 import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import { HttpReply, type HandlerResult } from './handler';
+import { answerDashboardExport, isDashboardExport } from './dashboard-export';
 import { registerPaymentDownloads } from './payment-downloads';
 import { registerPayPage } from './pay-page';
 import { registerPinTerminal } from './pin-terminal-page';
@@ -101,7 +102,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.post('/api', (request, reply) =>
     request.isMultipart()
       ? answerUpload(app, pending, request)
-      : answerCall(app, options.registry ?? services, pending, request, reply),
+      : isDashboardExport(request)
+        ? answerDashboardExport(request, reply)
+        : answerCall(app, options.registry ?? services, pending, request, reply),
   );
   app.post('/__demo/reset', async () => {
     resetStore();

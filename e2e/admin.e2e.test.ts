@@ -83,7 +83,7 @@ describe('management home', () => {
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
       await screenshot(page, `owner ${theme} ${language}`);
       await page.locator(`${current} .dashboardButton`).click();
-      await page.waitForSelector(`${current} .placeholder-screen-name`);
+      await page.waitForSelector(`${current}.manageDashboard #dashboard`);
       expect(pageErrors).toEqual([]);
     },
   );

@@ -2,12 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, screenshot, signInWithForm } from './support';
 
-/** A placeholder names its screen; a built screen is known by its own mark or its title. */
+/** A screen is known by its own mark or its title. */
 const screenName = (page: Page) =>
   page.evaluate(() => {
     const current = document.querySelector('#main-view .page-current');
-    const placeholder = current?.querySelector('.placeholder-screen-name');
-    if (placeholder) return placeholder.textContent;
     if (current?.querySelector('.agendaList')) return 'Agenda list';
     if (current?.classList.contains('bookingPage')) return 'Booking page';
     if (window.$ViewHelper.router.currentRoute().name === 'LoginNewAccount') return 'Sign-in and new account';

@@ -12,6 +12,7 @@ import {
   companySettingsUserMethods,
 } from './company-settings';
 import { customerAppointments, customerMethods } from './customers';
+import { dashboardMethods } from './dashboard';
 import { demoMethods } from './demo';
 import { directDebitMethods, refundsAPeriod } from './direct-debits';
 import { getEmployeeHours } from './employee-hours';
@@ -44,6 +45,7 @@ export const services: ServiceRegistry = {
   },
   apiconnect: apiConnectMethods,
   booking: bookingMethods,
+  dashboard: dashboardMethods,
   demo: { ...demoMethods, setWodProduct },
   filehandler: fileHandlerMethods,
   // One service, several modules: the member's company calls, the help texts, the measurements, the company's

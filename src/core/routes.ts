@@ -14,11 +14,6 @@ import {
   type Screen,
 } from './route-loader';
 
-const placeholderScreen = () => import('../pages/app-gym/placeholder-screen.vue');
-
-/** A screen that is not built yet: one shared placeholder that names what will stand there. */
-const placeholder = (screenName: string): Screen => ({ load: placeholderScreen, props: { screenName } });
-
 /** The screens of the routes table, by what they are. Every one is fetched when first shown. */
 export const screens = {
   panelRight: { load: () => import('../pages/app-gym/accounts/panel-right.vue') },
@@ -59,7 +54,7 @@ export const screens = {
   manageDirectDebits: { load: () => import('../pages/app-gym/payments/manage-direct-debits.vue') },
   manageWod: { load: () => import('../pages/app-gym/training/manage-wod-list.vue') },
   manageAccountancy: { load: () => import('../pages/app-gym/payments/manage-accountancy.vue') },
-  manageDashboard: placeholder('Dashboard'),
+  manageDashboard: { load: () => import('../pages/app-gym/admin/dashboard/manage-dashboard.vue') },
   managePushMessage: { load: () => import('../pages/app-gym/admin/manage-pushmessage-page.vue') },
   manageRegister: { load: () => import('../pages/app-gym/payments/manage-register.vue') },
   manageEmployeeHours: { load: () => import('../pages/app-gym/admin/manage-time-overview-employees.vue') },

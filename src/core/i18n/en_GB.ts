@@ -1094,8 +1094,6 @@ export const en_GB: Record<string, string> = {
   _SCACAPULA_: 'Scapula',
   _SCHEDULES_: 'Schedules',
   _SCORE_: 'Score',
-  _SCREEN_COMING_: 'This screen is on its way',
-  _SCREEN_COMING_TEXT_: 'The screen for this address is being built and will stand here soon.',
   _SEARCH_: 'Search',
   _SEARCH_A_PRODUCT_: 'Find a product',
   _SEARCH_CUSTOMER_: 'Search customer',

@@ -1098,8 +1098,6 @@ export const nl_NL: Record<string, string> = {
   _SCACAPULA_: 'Schouderblad',
   _SCHEDULES_: "Schema's",
   _SCORE_: 'Score',
-  _SCREEN_COMING_: 'Dit scherm komt eraan',
-  _SCREEN_COMING_TEXT_: 'Het scherm voor dit adres wordt gebouwd en staat hier binnenkort.',
   _SEARCH_: 'Zoeken',
   _SEARCH_A_PRODUCT_: 'Zoek een product',
   _SEARCH_CUSTOMER_: 'Klant zoeken',
