@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
 
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
@@ -70,22 +70,7 @@ async function editorGone(page: Page) {
   await page.waitForSelector('.popup.manageAgendaAppointment', { state: 'detached' });
 }
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
-
 /** Picks an option of a select of a form by the select's title and the option's text (or its start). */
-async function pick(page: Page, root: string, title: string, option: string | RegExp) {
-  await page
-    .locator(`${root} .formFieldSelect`)
-    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
-    .first()
-    .click();
-  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
-  await choices.waitFor();
-  await page.waitForTimeout(350);
-  await choices.locator('.item-title', { hasText: option }).first().click();
-  await choices.waitFor({ state: 'detached' });
-}
-
 const input = (page: Page, root: string, label: string) =>
   page
     .locator(`${root} li`)
@@ -123,9 +108,9 @@ describe('the staff runs the agenda', () => {
       await page.waitForTimeout(400);
       await input(page, editor, await t('_NAME_')).fill('Avondyoga');
       await input(page, editor, await t('_MAX_SUBSCRIPTIONS_')).fill('12');
-      await pick(page, editor, await t('_APPOINTMENT_TYPE_'), 'Yoga');
-      await pick(page, editor, await t('_FREQUENCY_'), exactly(await t('_REPEAT_')));
-      await pick(page, editor, await t('_REPEAT_'), new RegExp(`^${await t('_WEEKLY_')} `));
+      await pickOption(page, editor, await t('_APPOINTMENT_TYPE_'), 'Yoga');
+      await pickOption(page, editor, await t('_FREQUENCY_'), exactly(await t('_REPEAT_')));
+      await pickOption(page, editor, await t('_REPEAT_'), new RegExp(`^${await t('_WEEKLY_')} `));
       await screenshot(page, 'new weekly series');
       await page.locator(`${editor} .listFormSubmitButton`).click();
       await editorGone(page);
@@ -247,7 +232,7 @@ describe('the staff runs the agenda', () => {
       await page.locator(`${types} .listFormSubmitButton`).click();
       await expect.poll(() => page.locator(`${types} .listFormSubmitButton`).count()).toBe(0);
 
-      await pick(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
+      await pickOption(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
       await page.waitForSelector(`${types} .colorPickerListInput`);
       await screenshot(page, 'bootcamp type');
       await page.locator(`${types} .colorPickerListInput input`).first().click();
@@ -281,7 +266,7 @@ describe('the staff runs the agenda', () => {
       await page.waitForSelector(settings);
       await page.waitForTimeout(400);
       await screenshot(page, 'settings');
-      await pick(page, settings, await t('_AGENDA_VIEW_'), exactly(await t('_LIST_')));
+      await pickOption(page, settings, await t('_AGENDA_VIEW_'), exactly(await t('_LIST_')));
       await page
         .locator(`${settings} .formCheckbox`, { hasText: await t('_AGENDA_NOT_VISIBLE_FOR_CUSTOMER_') })
         .click();

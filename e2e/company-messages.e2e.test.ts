@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const current = '#main-view .page-current';
@@ -24,25 +24,7 @@ async function openAs(theme: Theme, language: string, route: string) {
   return { ...opened, t };
 }
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()?]/g, '\\$&')}\\s*$`);
-
 /** Picks an option of a select row by the row's title and the option's text. */
-async function pick(page: Page, root: string, title: string, option: string) {
-  await page
-    .locator(`${root} .formFieldSelect`)
-    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
-    .first()
-    .click();
-  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
-  await choices.waitFor();
-  await page.waitForTimeout(350);
-  await choices
-    .locator('.item-title', { hasText: exactly(option) })
-    .first()
-    .click();
-  await choices.waitFor({ state: 'detached' });
-}
-
 async function dialogButton(page: Page, text: string) {
   const dialog = page.locator('.dialog.modal-in', { has: page.locator('.dialog-button', { hasText: text }) });
   await dialog.waitFor();
@@ -128,7 +110,12 @@ describe('push messages', () => {
       const chosen = await twoCustomers(page);
       expect(chosen).toHaveLength(2);
 
-      await pick(page, composer, await t('_SEND_MESSAGE_TO_'), await t('_SELECTION_CUSTOMERS_'));
+      await pickOption(
+        page,
+        composer,
+        await t('_SEND_MESSAGE_TO_'),
+        exactly(await t('_SELECTION_CUSTOMERS_')),
+      );
       for (const customer of [...chosen, chosen[0]!]) {
         await page.locator(`${composer} .customerSearch input`).fill(customer.name);
         await page.locator(`${composer} .customerHit`, { hasText: customer.name }).first().click();
@@ -185,7 +172,7 @@ describe('push messages', () => {
     const { page, t } = await openAs(theme, language, '/manage-pushmessage/idc/12');
     const composer = `${current} .pushmessageSender`;
     await page.waitForSelector(`${composer} .messageEditor`);
-    await pick(page, composer, await t('_SEND_MESSAGE_TO_'), await t('_SELECTION_CUSTOMERS_'));
+    await pickOption(page, composer, await t('_SEND_MESSAGE_TO_'), exactly(await t('_SELECTION_CUSTOMERS_')));
     await page.locator(`${composer} .sendMessage`).click();
     const refusal = page.locator('.dialog.modal-in');
     await refusal.waitFor();
@@ -242,15 +229,20 @@ describe('the e-mail marketing connection', () => {
         .locator('input')
         .fill('Jeugd');
       const sale = language === 'nl_NL' ? 'Verkoop van een product' : 'Sale of a product';
-      await pick(page, popup, await t('_TRIGGER_'), sale);
+      await pickOption(page, popup, await t('_TRIGGER_'), exactly(sale));
       await page
         .locator(`${popup} .checkboxGroupItem`, { hasText: 'Jeugdlid' })
         .locator('label')
         .first()
         .click();
       await page.waitForSelector(`${popup} .formFieldSelect .item-title >> text=${await t('_ACTION_')}`);
-      await pick(page, popup, await t('_ACTION_'), language === 'nl_NL' ? 'Tag toevoegen' : 'Add tag');
-      await pick(page, popup, await t('_WHICH_TAG_'), 'VIP');
+      await pickOption(
+        page,
+        popup,
+        await t('_ACTION_'),
+        exactly(language === 'nl_NL' ? 'Tag toevoegen' : 'Add tag'),
+      );
+      await pickOption(page, popup, await t('_WHICH_TAG_'), exactly('VIP'));
       await screenshot(page, `trigger ${theme} ${language}`);
       await page.locator(`${popup} .listFormSubmitButton`).click();
       const question = page.locator('.dialog.modal-in');
@@ -302,7 +294,7 @@ describe('employee hours', () => {
     async ({ theme, language }) => {
       const { page, pageErrors, t } = await openAs(theme, language, '/manage-time_overview_employees/idc/12');
       await page.waitForSelector(`${current} .hoursTotals`);
-      await pick(page, current, await t('_TRAINERS_'), 'Iris Vos');
+      await pickOption(page, current, await t('_TRAINERS_'), exactly('Iris Vos'));
       await expect.poll(() => page.locator(`${current} .hoursDay`).count()).toBeGreaterThan(0);
       const day = page.locator(`${current} .hoursDay`).first();
       const weekdays =
@@ -315,7 +307,7 @@ describe('employee hours', () => {
       expect(await day.locator('.showAppointments').innerText()).toBe(`${await t('_SHOW_APPOINTMENTS_')}...`);
       await screenshot(page, `trainer ${theme} ${language}`);
 
-      await pick(page, current, await t('_TRAINERS_'), 'Noor Hendriks');
+      await pickOption(page, current, await t('_TRAINERS_'), exactly('Noor Hendriks'));
       await expect.poll(() => page.locator(`${current} .hoursDay`).count()).toBe(0);
       expect(await page.locator(`${current} .hoursTotals .hours-appointments`).innerText()).toMatch(/: 0$/);
       await screenshot(page, `no appointments ${theme} ${language}`);

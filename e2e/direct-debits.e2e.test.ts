@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const PASSWORD = 'demo1234';
@@ -176,22 +176,7 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
   });
 });
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
-
 /** Picks an option of a select of a form by the select's title and the option's text (or its start). */
-async function pick(page: Page, root: string, title: string, option: string | RegExp) {
-  await page
-    .locator(`${root} .formFieldSelect`)
-    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
-    .first()
-    .click();
-  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
-  await choices.waitFor();
-  await page.waitForTimeout(350);
-  await choices.locator('.item-title', { hasText: option }).first().click();
-  await choices.waitFor({ state: 'detached' });
-}
-
 const debitPopup = '.popup.manageDirectDebit.modal-in';
 
 async function openFirstDebit(page: Page) {
@@ -229,7 +214,7 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     const stop = '.popup.manageDirectDebitDeactivation.modal-in';
     await page.locator(stop).waitFor();
     await page.waitForTimeout(400);
-    await pick(page, stop, await t('_DEACTIVATE_BY_'), await t('_INSTALLMENT_'));
+    await pickOption(page, stop, await t('_DEACTIVATE_BY_'), await t('_INSTALLMENT_'));
     await screenshot(page, 'stop chosen');
     await page.locator(`${stop} .listFormSubmitButton`).click();
     await password(page);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const STUDIO = 'winkel@studiozuid.example';
@@ -14,8 +14,6 @@ const ROADS: Array<{ theme: Theme; language: 'en_GB' | 'nl_NL' }> = [
   { theme: 'ios', language: 'nl_NL' },
 ];
 const words = (language: string, en: string, nl: string) => (language === 'en_GB' ? en : nl);
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
-
 async function start(theme: Theme, language: string, email: string, idc = 12) {
   const app = await openPage(theme, `account.html?language=${language}`);
   await fetch(new URL('/__demo/reset', app.page.url()), { method: 'POST' });
@@ -53,19 +51,6 @@ async function openEdit(page: Page, name: string | RegExp) {
 }
 
 /** Picks an option of a select by the select's title and the option's text. */
-async function pick(page: Page, root: string, title: string, option: string | RegExp) {
-  await page
-    .locator(`${root} .formFieldSelect`)
-    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
-    .first()
-    .click();
-  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
-  await choices.waitFor();
-  await page.waitForTimeout(350);
-  await choices.locator('.item-title', { hasText: option }).first().click();
-  await choices.waitFor({ state: 'detached' });
-}
-
 const field = (page: Page, label: string) =>
   page
     .locator(`${editor} li`)
@@ -90,7 +75,12 @@ describe.each(ROADS)('the product editor ($theme, $language)', ({ theme, languag
       try {
         await openNew(page);
         expect(await page.locator(`${editor} .listFormSubmitButton`).count()).toBe(0);
-        await pick(page, editor, await t('_PRODUCT_TYPE_'), words(language, 'Subscription', 'Abonnement'));
+        await pickOption(
+          page,
+          editor,
+          await t('_PRODUCT_TYPE_'),
+          words(language, 'Subscription', 'Abonnement'),
+        );
         await page.locator(`${editor} .textPayAttention b`).waitFor();
         await field(page, await t('_NAME_'))
           .locator('input')
@@ -132,14 +122,14 @@ describe.each(ROADS)('the product editor ($theme, $language)', ({ theme, languag
     const { page, t } = await start(theme, language, OWNER);
     try {
       await openNew(page);
-      await pick(page, editor, await t('_PRODUCT_TYPE_'), words(language, 'Free trial', 'Proefles'));
+      await pickOption(page, editor, await t('_PRODUCT_TYPE_'), words(language, 'Free trial', 'Proefles'));
       await field(page, await t('_NAME_'))
         .locator('input')
         .fill('Proefles yoga');
       const title = page.locator(`${editor} .bookingPageTitle input`);
       await title.fill(words(language, 'Welcome', 'Welkom'));
       // The other language: its own title, while the first keeps what was typed.
-      await pick(page, editor, await t('_SELECT_LANGUAGE_'), words(language, 'Dutch', 'Engels'));
+      await pickOption(page, editor, await t('_SELECT_LANGUAGE_'), words(language, 'Dutch', 'Engels'));
       await expect.poll(() => title.inputValue()).not.toBe(words(language, 'Welcome', 'Welkom'));
       await title.fill(words(language, 'Welkom', 'Welcome'));
       await page.locator(`${editor} .bookingMailSubject input`).fill('Tot zo');
@@ -173,8 +163,8 @@ describe.each(ROADS)('the product editor ($theme, $language)', ({ theme, languag
     const { page, t } = await start(theme, language, OWNER);
     try {
       await openEdit(page, '10-rittenkaart');
-      await pick(page, editor, await t('_NUMBER_CREDITS_'), exactly('12'));
-      await pick(page, editor, await t('_PERIOD_VALID_'), exactly(`8 ${await t('_WEEKS_')}`));
+      await pickOption(page, editor, await t('_NUMBER_CREDITS_'), exactly('12'));
+      await pickOption(page, editor, await t('_PERIOD_VALID_'), exactly(`8 ${await t('_WEEKS_')}`));
       await screenshot(page, `editor-card-${theme}-${language}`);
       await savedAndClosed(page);
       const card = row(page, '10-rittenkaart').first();

@@ -165,3 +165,30 @@ export async function signInWithForm(page: Page, email: string, password: string
   await page.locator('.loginForm input[type=password]').fill(password);
   await page.locator('.loginForm input[type=password]').press('Enter');
 }
+
+/** A pattern that matches the whole of a text, blanks around it aside. */
+export const exactly = (text: string): RegExp =>
+  new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/**
+ * Opens the select row titled `title` inside `root` and taps `option` in the kit's choice list (a text matches
+ * part of an option, as the test driver's `hasText` does; use `exactly` for the whole).
+ */
+export async function pickOption(
+  page: Page,
+  root: string,
+  title: string,
+  option: string | RegExp,
+): Promise<void> {
+  await page
+    .locator(`${root} .formFieldSelect`)
+    .filter({ has: page.locator('.item-title', { hasText: exactly(title) }) })
+    .first()
+    .click();
+  const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
+  await choices.waitFor();
+  // The list slides in; a tap during the slide can land on the wrong row.
+  await page.waitForTimeout(350);
+  await choices.locator('.item-title', { hasText: option }).first().click();
+  await choices.waitFor({ state: 'detached' });
+}
