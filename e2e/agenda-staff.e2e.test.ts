@@ -66,6 +66,31 @@ async function dialogButton(page: Page, text: string) {
   await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
 }
 
+/**
+ * A new appointment starts at the next half hour and lasts an hour, so late in the evening it would run past
+ * midnight, which the service refuses. While `run` opens the editor, the page's clock stands at today's noon.
+ */
+async function atNoon(page: Page, run: () => Promise<void>): Promise<void> {
+  // As a script text: the page's own Date is swapped, which typed code cannot express without casts.
+  await page.evaluate(`(() => {
+    const Real = Date;
+    const noon = new Real();
+    noon.setHours(12, 0, 0, 0);
+    const fixed = noon.getTime();
+    class Noon extends Real {
+      constructor(...args) { if (args.length) super(...args); else super(fixed); }
+      static now() { return fixed; }
+    }
+    window.__realDate = Real;
+    window.Date = Noon;
+  })()`);
+  try {
+    await run();
+  } finally {
+    await page.evaluate('window.Date = window.__realDate');
+  }
+}
+
 async function editorGone(page: Page) {
   await page.waitForSelector('.popup.manageAgendaAppointment', { state: 'detached' });
 }
@@ -103,8 +128,13 @@ describe('the staff runs the agenda', () => {
       await openStaffAgenda(page, GROUP_CLASSES[language]);
       await screenshot(page, 'staff week');
 
-      await fabButton(page, 'add');
-      await page.waitForSelector(editor);
+      await atNoon(page, async () => {
+        await fabButton(page, 'add');
+        await page.waitForSelector(editor);
+        await expect
+          .poll(() => page.locator(`${editor} .dateTimeListInput input`).first().inputValue())
+          .not.toBe('');
+      });
       await page.waitForTimeout(400);
       await input(page, editor, await t('_NAME_')).fill('Avondyoga');
       await input(page, editor, await t('_MAX_SUBSCRIPTIONS_')).fill('12');
@@ -115,7 +145,7 @@ describe('the staff runs the agenda', () => {
       await page.locator(`${editor} .listFormSubmitButton`).click();
       await editorGone(page);
 
-      // The new appointment starts at the next half hour, today (or tomorrow just before midnight).
+      // The new appointment starts at the next half hour of the page's noon, today.
       await expect.poll(() => weekdayOf(page, 'Avondyoga')).toBeGreaterThan(0);
       const weekday = await weekdayOf(page, 'Avondyoga');
       await pageBy(page, 'Forward');
