@@ -2,6 +2,9 @@ import type { Router } from 'framework7/types';
 import { appFlags } from './app-flags';
 import { $Config } from './config';
 import { $UserHelper } from './user-helper';
+// The screen a signed-out start shows comes with the start: fetched on its own, the first paint waited for a
+// second round of chunks after the main one had run. It needs little beyond what the start loads anyway.
+import * as signInScreen from '../pages/app-gym/accounts/login-new-account.vue';
 import {
   decideRoute,
   loadRoute,
@@ -14,12 +17,12 @@ import {
   type Screen,
 } from './route-loader';
 
-/** The screens of the routes table, by what they are. Every one is fetched when first shown. */
+/** The screens of the routes table, by what they are. Every one but the sign-in is fetched when first shown. */
 export const screens = {
   panelRight: { load: () => import('../pages/app-gym/accounts/panel-right.vue') },
   home: { load: () => import('../pages/app-gym/accounts/home.vue') },
   loginNewAccount: {
-    load: () => import('../pages/app-gym/accounts/login-new-account.vue'),
+    load: () => Promise.resolve(signInScreen),
     startTexts: true,
   },
   createLogin: { load: () => import('../pages/app-gym/accounts/create-login.vue') },
