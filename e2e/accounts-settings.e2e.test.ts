@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, THEMES, type Build, type Theme } from './support';
+import { type Build, openPage, screenshot, settle, signInByCall, type Theme, THEMES } from './support';
 
 const PAYLOADS = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -80,7 +80,7 @@ async function settled(page: Page): Promise<void> {
       !document.querySelector('#main-view .page-previous, #main-view .page-next') &&
       !/router-transition/.test(document.getElementById('main-view')?.className ?? ''),
   );
-  await page.waitForTimeout(100);
+  await settle(page);
 }
 
 async function openPanel(page: Page): Promise<void> {
@@ -89,7 +89,7 @@ async function openPanel(page: Page): Promise<void> {
     .first()
     .click();
   await page.waitForSelector('.panel.panel-in');
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text').last();
@@ -156,7 +156,7 @@ describe.each(THEMES)('%s', (theme: Theme) => {
     expect(await popup.locator('.navbar .title').textContent()).toContain('Ironwood Athletics');
     await expect.poll(() => panelBadge(page).textContent()).toMatch(/^\s*2\s*$/);
     expect(await page.evaluate(() => localStorage.getItem('numberNotifications'))).toBe('2');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'message');
     await popup.locator('.kitPopupClose, .link.popup-close').first().click();
     await page.waitForSelector('.messagePopup', { state: 'detached' });
@@ -214,7 +214,7 @@ describe.each(THEMES)('%s', (theme: Theme) => {
       await popup.locator('.kitPopupClose, .link.popup-close').first().click();
       await page.waitForSelector('.messagePopup', { state: 'detached' });
     }
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
@@ -301,7 +301,7 @@ describe('a member who manages no company', () => {
       .locator('> a, > .item-link')
       .first()
       .click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.locator('#main-view .page-current .embedSnippet').count()).toBe(0);
     await screenshot(page, 'faq without company');
 
@@ -356,7 +356,7 @@ describe('staff', () => {
     );
     // Entry 12's switch is the text "1": no snippet.
     await entries.nth(4).locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await entries.nth(4).locator('.embedSnippet').count()).toBe(0);
     await entries.nth(5).locator('.item-link').first().click();
     // One per agenda, the tests' agenda of hostile class names included.
@@ -364,7 +364,7 @@ describe('staff', () => {
     expect(await entries.nth(5).locator('.embedSnippetCode').first().textContent()).toContain(
       'c=12&p=agenda&id_agenda=31',
     );
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'faq snippets');
     await entries.nth(6).locator('.item-link').first().click();
     await expect
@@ -399,7 +399,7 @@ describe('staff', () => {
     expect(order.findIndex((c) => c.includes('videoCta'))).toBeLessThan(
       order.findIndex((c) => c.includes('videoPlayerBox')),
     );
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'video open');
     await video.locator('.item-link').first().click();
     await expect.poll(() => video.locator('iframe').count()).toBe(0);
@@ -456,7 +456,7 @@ describe('hostile help texts', () => {
     );
     for (const index of [0, 1, 2, 4, 12, PAYLOADS.length - 1]) {
       await entries.nth(index).locator('.item-link').first().click();
-      await page.waitForTimeout(350);
+      await settle(page);
     }
     // The last line is harmless markup: it renders.
     expect(await entries.last().locator('.faqAnswerText b').textContent()).toBe('bold');
@@ -469,7 +469,7 @@ describe('hostile help texts', () => {
     await expect.poll(() => items.count()).toBe(PAYLOADS.length);
     for (const index of [0, 1, 25]) {
       await items.nth(index).locator('.item-link').first().click();
-      await page.waitForTimeout(350);
+      await settle(page);
     }
     expect(await items.nth(25).locator('.videoCta').textContent()).toContain(PAYLOADS[25]);
     await screenshot(page, 'hostile videos');
@@ -583,7 +583,7 @@ describe('push message and page not found', () => {
     await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Nu bekijken' }).click();
     const popup = page.locator('.messagePopup.modal-in');
     await expect.poll(() => popup.locator('.messageText').textContent()).toContain('31 december');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'pushed message');
     expect(pageErrors).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, THEMES, type Theme } from './support';
+import { openPage, screenshot, settle, signInWithForm, type Theme, THEMES } from './support';
 
 const PAYLOADS = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -108,7 +108,7 @@ describe('a newcomer', () => {
       expect(
         await calendar.locator('.calendar-month-selector .current-month-value').evaluate((el) => el.tagName),
       ).toBe('SPAN');
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'birth date year');
       await calendar
         .locator(
@@ -301,7 +301,7 @@ describe('the start company', () => {
     await page.waitForSelector(`${current} .removeStartButton`);
     await page.locator(`${current} .removeCompanyButton`).click();
     await page.locator('.dialog.modal-in .dialog-button').first().click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator(`${current} .myCompany`).count()).toBe(1);
   });
 });
@@ -337,7 +337,7 @@ describe('hostile company texts', () => {
       // The harmless markup still renders as markup.
       expect(await page.locator('.popup.modal-in .companyDescription b').first().textContent()).toBe('bold');
       // The popup has slid in before it is looked at.
-      await page.waitForTimeout(500);
+      await settle(page);
       await screenshot(page, 'company information');
       await page.locator('.popup.modal-in .kitPopupClose').click();
       await page.waitForSelector('.popup.modal-in', { state: 'detached' });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, settle, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const DESK = 'desk@ironwood.example';
@@ -127,7 +127,7 @@ describe('payout settings', () => {
       }
       const notice = page.locator('.dialog.modal-in');
       await notice.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await notice.locator('.dialog-button').click();
       await expect.poll(() => page.locator(`${current} .withdrawCloses`).innerText()).toBe(closes);
       expect(await page.locator('.popup.manageMoneyWithdraw').count()).toBe(0);
@@ -156,7 +156,7 @@ describe('payout settings', () => {
       await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
       await page.locator(`${passwordPopup} .button`).click();
       await page.waitForSelector(`${withdraw} .balanceTable`);
-      await page.waitForTimeout(400);
+      await settle(page);
       expect(await page.locator(`${withdraw} .clearingOnHold`).isVisible()).toBe(true);
       const labels = await page.locator(`${withdraw} .balanceLabel`).allInnerTexts();
       expect(labels).toHaveLength(4);
@@ -238,10 +238,10 @@ const navbarColour = (page: Page) =>
 async function closeNotice(page: Page): Promise<void> {
   const notice = page.locator('.dialog.modal-in');
   await notice.waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
   expect(await notice.count()).toBe(1);
   await notice.locator('.dialog-button').click();
-  await page.waitForTimeout(400);
+  await settle(page);
   expect(await page.locator('.dialog.modal-in').allInnerTexts()).toEqual([]);
 }
 
@@ -249,7 +249,7 @@ async function pickNavbarColour(page: Page, hex: string, answer: string) {
   await page.locator(`${current} .styleColour-navbar_bg_color input`).click();
   const picker = page.locator('.color-picker-popup.modal-in');
   await picker.waitFor();
-  await page.waitForTimeout(450);
+  await settle(page);
   await picker.locator('.color-picker-module-hex input').fill(hex);
   await picker.locator('.color-picker-module-hex input').press('Tab');
   await picker.locator('.popup-close').click();
@@ -327,7 +327,7 @@ describe('company styles and images', () => {
   it('keeps the styles tab from the desk user', async () => {
     const { page, pageErrors } = await openAs('md', 'en_GB', DESK, '/manage-company-styles/idc/12');
     await page.waitForSelector(`${current}.manageCompanyStyles`);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await page.locator(`${current} .tabStyles`).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });

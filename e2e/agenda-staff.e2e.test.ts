@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, settle, signInWithForm, type Theme } from './support';
 
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
@@ -56,7 +56,7 @@ async function fabButton(page: Page, key: string) {
 async function openBlock(page: Page, block: ReturnType<typeof weekBlock>) {
   await block.first().click();
   await page.waitForSelector(editor);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function dialogButton(page: Page, text: string) {
@@ -135,7 +135,7 @@ describe('the staff runs the agenda', () => {
           .poll(() => page.locator(`${editor} .dateTimeListInput input`).first().inputValue())
           .not.toBe('');
       });
-      await page.waitForTimeout(400);
+      await settle(page);
       await input(page, editor, await t('_NAME_')).fill('Avondyoga');
       await input(page, editor, await t('_MAX_SUBSCRIPTIONS_')).fill('12');
       await pickOption(page, editor, await t('_APPOINTMENT_TYPE_'), 'Yoga');
@@ -248,7 +248,7 @@ describe('the staff runs the agenda', () => {
       const types = '.popup.manageAgendaAppointmentTypes.modal-in';
       await fabButton(page, 'appointment_types');
       await page.waitForSelector(types);
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.locator(`${types} .listButton`, { hasText: await t('_CREATE_APPOINTMENT_TYPE_') }).click();
       await input(page, types, await t('_NAME_')).fill('Kettlebell');
       await page.locator(`${types} .item-title`, { hasText: 'PT 5-rittenkaart' }).click();
@@ -257,7 +257,7 @@ describe('the staff runs the agenda', () => {
         .poll(() => page.locator(`${types} .formFieldSelect`, { hasText: bookCredits }).count())
         .toBe(1);
       expect(await page.locator(`${types} .formCheckbox input`).isChecked()).toBe(false);
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'new type');
       await page.locator(`${types} .listFormSubmitButton`).click();
       await expect.poll(() => page.locator(`${types} .listFormSubmitButton`).count()).toBe(0);
@@ -268,7 +268,7 @@ describe('the staff runs the agenda', () => {
       await page.locator(`${types} .colorPickerListInput input`).first().click();
       const picker = page.locator('.color-picker-popup.modal-in');
       await picker.waitFor();
-      await page.waitForTimeout(450);
+      await settle(page);
       await picker.locator('.color-picker-module-hex input').fill('336699');
       await picker.locator('.color-picker-module-hex input').press('Tab');
       await picker.locator('.popup-close').click();
@@ -294,14 +294,14 @@ describe('the staff runs the agenda', () => {
       const settings = '.popup.manageAgendaSettings.modal-in';
       await fabButton(page, 'settings');
       await page.waitForSelector(settings);
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, 'settings');
       await pickOption(page, settings, await t('_AGENDA_VIEW_'), exactly(await t('_LIST_')));
       await page
         .locator(`${settings} .formCheckbox`, { hasText: await t('_AGENDA_NOT_VISIBLE_FOR_CUSTOMER_') })
         .click();
       await page.locator(`${settings} .listFormSubmitButton`).click();
-      await page.waitForTimeout(600);
+      await settle(page);
       await page.locator(`${settings} .kitPopupClose`).first().click();
       await page.waitForSelector('.popup.manageAgendaSettings', { state: 'detached' });
 

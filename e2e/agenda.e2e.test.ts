@@ -1,6 +1,6 @@
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, settle, signInByCall, signInWithForm, type Theme } from './support';
 
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
@@ -55,7 +55,7 @@ const memberPopup = '.popup.customerAgendaAppointment.modal-in';
 async function openBlock(page: Page, id: number, weekday: number) {
   await weekBlock(page, id, weekday).click();
   await page.waitForSelector(memberPopup);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function popupGone(page: Page) {
@@ -109,7 +109,7 @@ async function tapRepeatedly(page: Page, target: Locator, times: number) {
   await expect
     .poll(async () => {
       const { x, y } = await centre();
-      await page.waitForTimeout(100);
+      await settle(page);
       const still = await centre();
       return (
         still.x === x &&
@@ -159,7 +159,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       await signInWithForm(page, MEMBER, 'demo1234');
       const calls = countCalls(page);
       await openAgendaThroughCompany(page, AGENDA_31[language]);
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'week');
       // On a phone a name stays on one line, cut with an ellipsis, and never lies over the count.
       const overlaps = await page.locator(`${agendaArea} .agendaBlockWrap`).evaluateAll(
@@ -241,7 +241,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       const pick = async (name: string) => {
         await buy.locator('.formFieldSelect').first().click();
         await products.waitFor();
-        await page.waitForTimeout(350);
+        await settle(page);
         await products.getByText(name, { exact: true }).click();
         await products.waitFor({ state: 'detached' });
       };
@@ -249,7 +249,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       await pick('Proefles PT');
       await expect.poll(() => buy.locator('.buyInfo .description').innerText()).toContain('Line one');
       expect(await buy.locator('.buyInfo .description b').count()).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
       await pick('PT 5-rittenkaart');
       await buy.locator('.payButton').waitFor();
@@ -272,7 +272,7 @@ describe('the road of one request: a member registers for an appointment', () =>
       await expect.poll(() => classes(page, 201, 1)).toContain('subscribed');
       await screenshot(page, 'booked by paying');
       await hideAndShow(page);
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(calls('week')).toBe(weeks + 1);
 
       expect(pageErrors).toEqual([]);
@@ -292,7 +292,7 @@ describe('money and registration buttons', () => {
     const button = (name: string) => page.locator(`${memberPopup} .${name}`).first();
     const yesTwice = async () => {
       await page.locator('.dialog.modal-in').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await tapRepeatedly(page, page.locator('.dialog.modal-in .dialog-button', { hasText: 'Yes' }), 3);
     };
 
@@ -351,14 +351,14 @@ describe('money and registration buttons', () => {
     await buy.locator('.formFieldSelect').first().click();
     const products = page.locator('.popover.smart-select-popover.modal-in');
     await products.waitFor();
-    await page.waitForTimeout(350);
+    await settle(page);
     await products.getByText('PT 5-rittenkaart', { exact: true }).click();
     await products.waitFor({ state: 'detached' });
     let windows = 0;
     page.context().on('page', () => (windows += 1));
     await tapRepeatedly(page, buy.locator('.payButton'), 3);
     await popupGone(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(calls('saveBooking')).toBe(1);
     expect(windows).toBe(1);
     expect(pageErrors).toEqual([]);
@@ -411,7 +411,7 @@ describe('the agenda screen', () => {
       Number(today.slice(5, 7));
     for (let step = 0; step < months; step += 1) {
       await calendar.locator('.calendar-next-month-button').click();
-      await page.waitForTimeout(350);
+      await settle(page);
     }
     const [year, month, day] = change.split('-').map(Number) as [number, number, number];
     await calendar
@@ -419,7 +419,7 @@ describe('the agenda screen', () => {
       .click();
     await calendar.locator('.dateTimeCalendarOk').click();
     await expect.poll(() => shownDate(page)).toBe(change);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(calls('day')).toBe(1);
     // The night the clocks go back: each appointment once, at the service's own time.
     const times = async (id: number) =>
@@ -460,13 +460,17 @@ describe('the agenda screen', () => {
       }
       await route.continue();
     });
+    const slowCall = (request: Request) => (request.postData() ?? '').includes(slowWeek);
+    const slowSent = page.waitForRequest(slowCall);
+    const slowAnswered = page.waitForResponse((response) => slowCall(response.request()));
     await page.locator(`${agendaArea} .agendaPeriodForward`).click();
-    await page.waitForTimeout(100);
+    await slowSent;
     await page.locator(`${agendaArea} .agendaPeriodForward`).click();
     next.setUTCDate(next.getUTCDate() + 7);
     const shownWeek = next.toISOString().slice(0, 10);
     await expect.poll(() => shownDate(page)).toBe(shownWeek);
-    await page.waitForTimeout(1800);
+    await slowAnswered;
+    await settle(page);
     expect(await shownDate(page)).toBe(shownWeek);
     const starts = await page
       .locator(`${agendaArea} .agendaBlockWrap`)
@@ -493,12 +497,12 @@ describe('the agenda screen', () => {
     // The seeded registrations fall next week and the week after: this month or the next.
     for (let step = 0; step < 2 && (await rows.count()) === 0; step += 1) {
       await popup.locator('.myAppointmentsForward').click();
-      await page.waitForTimeout(500);
+      await settle(page);
     }
     expect(await rows.count()).toBeGreaterThan(0);
     const before = await rows.count();
     await rows.first().locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'own appointments');
     await rows.first().locator('.viewAppointment').click();
     await page.waitForSelector(memberPopup);
@@ -529,7 +533,7 @@ describe('the agenda screen', () => {
     await page.locator('#main-view .page-current .fab > a').first().click();
     const buttons = page.locator('#main-view .page-current .fab-buttons a');
     await buttons.first().waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'staff buttons');
     expect(await buttons.count()).toBe(4);
     // The filter: only Fatima el Amrani's classes.

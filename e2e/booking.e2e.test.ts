@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildHostServer } from '../demo-service/host-page';
-import { baseUrl, openPage, screenshot, type Theme } from './support';
+import { baseUrl, openPage, screenshot, settle, type Theme } from './support';
 
 /**
  * A company's site (the demo's host page, opened as `localhost`) frames the app at 127.0.0.1: a third-party
@@ -249,7 +249,7 @@ describe('texts from the service', () => {
       await page.locator('.bookingForm .formSelectRegular select').first().selectOption('1');
       await page.locator('.wrapperAppointmentInfo').waitFor();
     }
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(await page.locator('.bookingBlock script, .bookingBlock [onerror]').count()).toBe(0);
     await screenshot(page, 'hostile texts');

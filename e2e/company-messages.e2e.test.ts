@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exactly, openPage, pickOption, screenshot, signInByCall, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, settle, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const current = '#main-view .page-current';
@@ -29,7 +29,7 @@ async function dialogButton(page: Page, text: string) {
   const dialog = page.locator('.dialog.modal-in', { has: page.locator('.dialog-button', { hasText: text }) });
   await dialog.waitFor();
   // A dialog takes taps only once it has come in.
-  await page.waitForTimeout(300);
+  await settle(page);
   const handle = await dialog.elementHandle();
   await dialog.locator('.dialog-button', { hasText: text }).first().click();
   // This dialog goes; the next one (a notice) may already be coming in.
@@ -80,7 +80,7 @@ describe('push messages', () => {
       .click();
     const list = '.popup.manageAgendaAppointment.modal-in [data-list="subscribed"]';
     await page.waitForSelector(`${list} .subscribersHeading`);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.locator(`${list} .subscribersHeading`).click();
     const ids = await page
       .locator(`${list} .subscriberRow`)
@@ -222,7 +222,7 @@ describe('the e-mail marketing connection', () => {
       await page.locator(`${current} .fab > a`).first().click();
       const popup = '.popup.manageApiConnectTrigger.modal-in';
       await page.waitForSelector(`${popup} .triggerForm`);
-      await page.waitForTimeout(400);
+      await settle(page);
       await page
         .locator(`${popup} .triggerForm li`)
         .filter({ hasText: await t('_NAME_YOUR_TRIGGER_') })

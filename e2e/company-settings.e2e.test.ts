@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, type Theme } from './support';
+import { openPage, screenshot, settle, signInByCall, type Theme } from './support';
 
 const HOSTILE = readFileSync(resolve(import.meta.dirname, 'fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
@@ -34,7 +34,7 @@ const go = (page: Page, route: string) =>
 async function dismissNotice(page: Page): Promise<void> {
   const notice = page.locator('.dialog.modal-in');
   await notice.waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
   await notice.locator('.dialog-button').click();
   await page.waitForFunction(() => !document.querySelector('.dialog, .dialog-backdrop.backdrop-in'));
 }
@@ -89,7 +89,7 @@ describe('company settings', () => {
 
     await go(page, '/manage-company/idc/12');
     await page.waitForSelector(`${current}.manageCompany .managementModules`);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator(`${current} .summarySwiper`).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
@@ -205,7 +205,7 @@ describe('company settings', () => {
     expect(await page.locator(`${current} .merchantForm`).count()).toBe(0);
     // The hostile texts of the tests stand in the name, city and signees, and run nowhere.
     await page.waitForSelector(passwordPopup, { state: 'detached' });
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await summary.locator('.merchantName').innerText()).toBe(HOSTILE[0]);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     await screenshot(page, 'locked hostile');
@@ -218,7 +218,7 @@ describe('company settings', () => {
   ])('%s sees only the tabs of their rights', async (email, tabs) => {
     const { page, pageErrors } = await openAs('md', 'en_GB', email, '/manage-company-settings/idc/12');
     await page.waitForSelector(`${current}.manageCompanySettings`);
-    await page.waitForTimeout(300);
+    await settle(page);
     const keys = await page
       .locator(`${current} .tab-link`)
       .evaluateAll((links) => links.map((a) => a.getAttribute('data-tab-key')));
@@ -266,7 +266,7 @@ describe('access settings', () => {
       await component.locator('.item-link').first().click();
       // The boxes move while the row opens.
       await page.waitForSelector(`${current} .accessComponent.accordion-item-opened[data-component="users"]`);
-      await page.waitForTimeout(500);
+      await settle(page);
       const features = callsOf(page, 'saveCompanyFeatureUserLevels');
       await component.locator('.featureBoxes[data-feature="remove"] .levelBox label').first().click();
       await component.locator('.saveComponent').click();

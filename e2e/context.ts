@@ -22,8 +22,8 @@ export const SCREENSHOTS = resolve(
 
 export interface E2eContext {
   chromiumPath: string;
-  /** Each build's demo service, e.g. `http://127.0.0.1:40123/`. */
-  baseUrls: Record<Build, string>;
+  /** Each build's output folder, which each test file's own demo services serve. */
+  staticDirs: Record<Build, string>;
 }
 
 declare module 'vitest' {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, signInByCall, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, settle, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -44,25 +44,25 @@ async function openCard(page: Page, name: string): Promise<void> {
     await page.waitForTimeout(60);
   }
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
+  await settle(page);
   await row.dispatchEvent('click');
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.locator(`${card} .customerInfo`).waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function fabButton(page: Page, key: string): Promise<void> {
   const dial = page.locator(`${card} .fab.fab-speed-dial`);
   await dial.locator(':scope > a').click();
   await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
-  await page.waitForTimeout(300);
+  await settle(page);
   await dial.locator(`.fab-buttons a[data-fab-key=${key}]`).click();
 }
 
 async function dialogButton(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.dialog.modal-in');
   await dialog.waitFor();
-  await page.waitForTimeout(200);
+  await settle(page);
   await dialog.locator('.dialog-button', { hasText: text }).click();
   await expect.poll(() => page.locator('.dialog.modal-in').count()).toBe(0);
 }
@@ -130,17 +130,17 @@ describe.each(CASES)('the customer card, %s, %s', (theme, language, texts) => {
     const scroller = page.locator(`${card} .kitTab.tab-active .page-content`);
     for (let i = 0; i < 5 && (await heldRows(page, list)) < 70; i += 1) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(500);
+      await settle(page);
     }
     await expect.poll(() => heldRows(page, list)).toBe(70);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await settle(page);
     const entries = page.locator(`${list} li.customerAppointment`);
     expect(await entries.allInnerTexts()).toContainEqual(expect.stringContaining(texts.noShow));
     // The three classes after today, on the subscription, come first; the next one was charged a credit.
     const charged = entries.nth(3);
     await charged.locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await charged.locator('.appointmentLine').allInnerTexts()).toContainEqual(
       expect.stringContaining(texts.oneCredit),
     );
@@ -214,7 +214,7 @@ describe('the customer card changes the customer (md, en_GB)', () => {
     expect(await sync.locator('.syncField[data-field=street] .syncChoice-change').innerText()).toContain(
       'Left empty',
     );
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'sync');
     await sync.locator('.syncField[data-field=city] .syncChoice-current label').click();
     await sync.locator('.syncSave').click();
@@ -231,7 +231,7 @@ describe('the customer card changes the customer (md, en_GB)', () => {
     const edit = page.locator(`${topPopup}.manageCustomerEdit`);
     const phone = edit.locator('input[aria-label="Phone"]');
     await phone.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await phone.fill('020 7654321');
     await screenshot(page, 'edit');
     await edit.locator('.listFormSubmitButton').click();
@@ -280,7 +280,7 @@ describe.each(['md', 'ios'] as const)('the card for staff who may only read (%s)
     await page.goto(`kit-page/index.html?${search}`);
     await page.locator(`${current} .openCard`).click();
     await page.locator(`${card} .customerInfo`).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.locator(`${card} .customerBanner-accept`).innerText()).toContain(
       'Customer is waiting to be accepted.',
     );
@@ -337,13 +337,13 @@ async function openProducts(page: Page, count: number): Promise<void> {
   await openCard(page, FULL);
   await tabLink(page, 'products').click();
   await expect.poll(() => page.locator(productRows).count()).toBe(count);
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 async function openRow(page: Page, name: string) {
   const row = page.locator(productRows, { hasText: name }).first();
   await row.locator('.item-link').first().click();
-  await page.waitForTimeout(400);
+  await settle(page);
   return row;
 }
 
@@ -367,13 +367,13 @@ describe.each(PRODUCT_CASES)('the products of the full card, %s, %s', (theme, la
     );
     await choice.nth(1).click();
     await expect.poll(() => page.locator(productRows).count()).toBe(2);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'other products');
 
     await fabButton(page, 'connectFreeProduct');
     const form = page.locator(`${topPopup}.manageCustomerProductForm`);
     await form.locator('.productChoice select').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await form.locator('.productChoice select').selectOption({ label: '10-rittenkaart' });
     await expect.poll(() => form.locator('.productChosen').innerText()).toBe('10-rittenkaart');
     expect(await form.locator('input[aria-label]').count()).toBeGreaterThan(0);
@@ -399,7 +399,7 @@ describe.each(PRODUCT_CASES)('the notes of the full card, %s, %s', (theme, langu
     await expect.poll(() => popup.locator('li.customerRecord').count()).toBe(2);
     const medication = popup.locator('li.customerRecord').nth(1);
     await medication.locator('.item-link').first().click();
-    await page.waitForTimeout(600);
+    await settle(page);
     // Only the filled fields: the medication and the note.
     expect(await medication.locator('.customerRecordField').count()).toBe(2);
     await screenshot(page, 'intakes');
@@ -407,7 +407,7 @@ describe.each(PRODUCT_CASES)('the notes of the full card, %s, %s', (theme, langu
     const reports = popup.locator('li.customerRecord');
     await expect.poll(() => reports.count()).toBe(3);
     await reports.first().locator('.item-link').first().click();
-    await page.waitForTimeout(600);
+    await settle(page);
     const text = await reports.first().innerText();
     expect(text).toContain('Overweegt te stoppen');
     expect(text).not.toContain('Kwartaalgesprek');
@@ -436,20 +436,20 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await subscription.locator('.saleProductForm').click();
     const form = page.locator(`${topPopup}.manageCustomerProductForm`);
     await form.locator('.productStatusButton').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'product form');
     await form.locator('.productStatusButton').click();
     // Yes is answered at once by the service's notice, so the next dialog may already stand.
     const ask = page.locator('.dialog.modal-in', { hasText: 'registered' });
     await ask.waitFor();
-    await page.waitForTimeout(200);
+    await settle(page);
     await ask.locator('.dialog-button', { hasText: 'Yes' }).click();
     await expect.poll(() => sent.length).toBe(2);
     expect(sent[0]).toMatch(/\[action\]=deactivate&/);
     expect(sent[0]).not.toMatch(/date_start|valid_until/);
     expect(sent[1]).toMatch(/\[id_appuser\]=1002&/);
     expect(sent[1]).toMatch(/\[id_gym\]=12&/);
-    await page.waitForTimeout(500);
+    await settle(page);
     if (await page.locator('.dialog.modal-in').count())
       await page.locator('.dialog.modal-in .dialog-button').click();
     await tabLink(page, 'appointments').click();
@@ -472,7 +472,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     const entries = popup.locator('li.customerRecord');
     await expect.poll(() => entries.count()).toBe(2);
     await entries.first().locator('.item-link').first().click();
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await entries.first().locator('.recordField-goals .keepLineBreaks').innerText()).toBe(
       '5 kg afvallen en een strikte pull-up halen voor de zomer.\nRusthartslag < 60.',
     );
@@ -481,7 +481,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await popup.locator('.fab > a').click();
     const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
     await form.locator('.recordForm').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await form.locator('.dateTimeListInput input').click();
     const calendar = page.locator('.dateTimeCalendar');
     await calendar.waitFor();
@@ -493,7 +493,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await expect.poll(() => page.locator(`${topPopup}.manageCustomerRecordForm`).count()).toBe(0);
     await expect.poll(() => entries.count()).toBe(3);
     await entries.first().locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await entries.first().locator('.recordField-background .keepLineBreaks').innerText()).toBe(
       'Runs twice a week.\nNew to lifting <3',
     );
@@ -501,7 +501,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     // Tapped while the last form is still sliding out: the edit opens once it has gone.
     await entries.first().locator('.recordEdit').click();
     await form.locator('textarea').first().waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await form.locator('textarea').first().inputValue()).toBe('Runs twice a week.\nNew to lifting <3');
     await form.locator('textarea').nth(1).fill('A strict pull-up');
     await form.locator('.listFormSubmitButton').click();
@@ -522,7 +522,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     expect(await entries.count()).toBe(3);
     if (!(await entries.first().getAttribute('class'))?.includes('accordion-item-opened')) {
       await entries.first().locator('.item-link').first().click();
-      await page.waitForTimeout(400);
+      await settle(page);
     }
     await entries.first().locator('.recordDelete').click();
     await dialogButton(page, 'Yes');
@@ -537,12 +537,12 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await page.locator(`${card} .customerProgressLink`).click();
     const popup = page.locator(`${topPopup}.manageCustomerProgress`);
     await popup.locator('.customerProgressList').waitFor({ state: 'attached' });
-    await page.waitForTimeout(500);
+    await settle(page);
     const before = await popup.locator('li.progressEntry').count();
     await popup.locator('.fab > a').click();
     const form = page.locator(`${topPopup}.manageCustomerProgressItem`);
     await form.locator('.progressItemForm').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     const inputs = form.locator('.progressItemForm input:not([readonly])');
     for (let i = 0; i < (await inputs.count()); i += 1) await inputs.nth(i).fill('77,7');
     await form.locator('.listFormSubmitButton').click();
@@ -555,7 +555,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await expect.poll(() => progressPopup.locator('.kitTab.tab-active').innerText()).toContain('77,7');
     await screenshot(page, 'measurements');
     await progressPopup.locator('.kitTabbar a[data-tab-key=skinfold]').click();
-    await page.waitForTimeout(600);
+    await settle(page);
     await screenshot(page, 'skinfold');
     expect(await progressPopup.locator('.kitTab.tab-active .fab').count()).toBe(0);
     expect(pageErrors).toEqual([]);
@@ -567,7 +567,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await fabButton(page, 'createDirectDebit');
     const debit = page.locator(`${topPopup}.manageDirectDebitData`);
     await expect.poll(() => debit.innerText()).toContain('Anne-Marie Wilhelmina');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'new direct debit');
     await debit.locator('.kitPopupClose, .popup-close').last().dispatchEvent('click');
     await expect.poll(() => page.locator(`${topPopup}.manageDirectDebitData`).count()).toBe(0);
@@ -579,7 +579,7 @@ describe('the card changes products and notes (md, en_GB)', () => {
     await popup.locator('.fab > a').click();
     const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
     await form.locator('textarea').first().waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await form.locator('textarea').first().fill('Typed before the date');
     await form.locator('.listFormSubmitButton').click();
     await page.locator('.dialog.modal-in').waitFor();

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, signInByCall, type Theme } from './support';
+import { openKitFixture, openPage, screenshot, settle, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -79,7 +79,7 @@ async function pickSort(page: Page, label: string): Promise<void> {
   await page.locator(`${current} .kitSortLink, .navbar-current .kitSortLink`).first().click();
   const menu = page.locator('.popover.kitSortMenu.modal-in');
   await menu.waitFor();
-  await page.waitForTimeout(300);
+  await settle(page);
   await menu.locator('label', { hasText: label }).click();
   await menu.waitFor({ state: 'hidden' });
 }
@@ -88,10 +88,10 @@ async function fabButton(page: Page, key: string): Promise<void> {
   const dial = page.locator(`${current} .fab.fab-speed-dial`);
   await dial.locator(':scope > a').click();
   await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
-  await page.waitForTimeout(300);
+  await settle(page);
   await dial.locator(`.fab-buttons a[data-fab-key=${key}]`).click();
   await page.locator(topPopup).last().waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 async function closeTopPopup(page: Page): Promise<void> {
@@ -108,7 +108,7 @@ async function confirmDialog(page: Page, button: 'yes' | 'cancel'): Promise<void
     .nth(button === 'yes' ? 1 : 0)
     .click();
   await expect.poll(() => page.locator('.dialog-backdrop.backdrop-in, .dialog.modal-in').count()).toBe(0);
-  await page.waitForTimeout(200);
+  await settle(page);
 }
 
 /** A tap on an element in the middle of the screen: the title bar lies over the top of the content. */
@@ -131,22 +131,22 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
 
     for (let i = 0; i < 6; i += 1) {
       await scrollToEnd(page);
-      await page.waitForTimeout(400);
+      await settle(page);
     }
     await expect.poll(() => heldRows(page)).toBe(120);
     // Windowing draws only the rows near the visible part.
     expect(await page.locator(rows).count()).toBeLessThan(60);
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(loads.map((body) => /\[start\]=(\d+)/.exec(body)?.[1])).toEqual(['0', '50', '100', '150']);
     await scrollToEnd(page);
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(loads).toHaveLength(4);
     const hostile = (await scrollToRow(page, 'de Haan')).locator('.item-title');
     expect(await hostile.innerText()).toBe('<img src=x onerror=window.__xss=1> de Haan');
     expect(await (await scrollToRow(page, 'Noël van Beek')).count()).toBe(1);
     expect(await (await scrollToRow(page, 'Tom & Jerry')).count()).toBe(1);
     await scrollToEnd(page);
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     await screenshot(page, 'end of the list');
 
@@ -154,7 +154,7 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
     await expect.poll(() => heldRows(page)).toBe(1);
     // While the search result shows, a page end asks nothing.
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(loads).toHaveLength(4);
     await page.locator('.searchbar-enabled .searchbar-disable-button').click();
     await expect.poll(() => heldRows(page)).toBe(50);
@@ -169,7 +169,7 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
     await page.locator(`${current} .birthdaysLink`).click();
     const birthdays = page.locator(`${topPopup}.manageBirthdays .birthdayEntry`);
     await expect.poll(() => birthdays.count()).toBe(3);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'birthdays');
     const name = (await birthdays.first().innerText()).replace(/ \(.*$/, '');
     await birthdays.first().click();
@@ -235,11 +235,11 @@ describe("the customers screen's popups (md, en_GB)", () => {
 
     const femke = entries.filter({ hasText: 'Femke' });
     await femke.locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await femke.locator('.archiveButtons button').allInnerTexts()).toEqual(['Restore', 'Unblock']);
     const marieke = entries.filter({ hasText: 'Marieke' });
     await marieke.locator('.item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await marieke.locator('.archiveButtons button').allInnerTexts()).toEqual([
       'Restore',
       'Block',
@@ -258,7 +258,7 @@ describe("the customers screen's popups (md, en_GB)", () => {
     await searchFor(page, 'joris', topPopup);
     await expect.poll(() => entries.count()).toBe(1);
     await tap(entries.first().locator('.item-link').first());
-    await page.waitForTimeout(400);
+    await settle(page);
     await tap(entries.first().locator('.archive-restore'));
     await confirmDialog(page, 'yes');
     await expect.poll(() => entries.count()).toBe(6);
@@ -289,7 +289,7 @@ describe("the customers screen's popups (md, en_GB)", () => {
     await page.locator(rows).first().click();
     await page.locator(`${current} .birthdaysLink`).click();
     await page.locator(`${topPopup}.manageBirthdays .birthdayEntry`).first().click();
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await page.locator(`${topPopup}.manageCustomer`).count()).toBe(0);
     await closeTopPopup(page);
     await page.locator(`${current} .fab > a`).click();
@@ -328,7 +328,7 @@ describe.each(CASES)('progress, %s, %s', (theme, language) => {
     await expect.poll(() => page.locator(entries).count()).toBe(7);
 
     await tap(page.locator(entries).first().locator('.item-link').first());
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.locator(entries).first().locator('.progressLine').allInnerTexts()).toEqual([
       expect.stringMatching(/72,5$/),
     ]);
@@ -367,7 +367,7 @@ describe.each(CASES)('progress, %s, %s', (theme, language) => {
     const trainer = await openProgress(theme, language, TRAINER, { manage: '1', customer: '78' });
     await expect.poll(() => trainer.page.locator(entries).count()).toBe(6);
     await trainer.page.locator(entries).first().locator('.item-link').first().click();
-    await trainer.page.waitForTimeout(400);
+    await settle(trainer.page);
     expect(await trainer.page.locator(`${entries} .progressEdit`).count()).toBe(6);
     expect(await trainer.page.locator(`${entries} .progressDelete`).count()).toBe(0);
     await screenshot(trainer.page, 'trainer');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, type Theme } from './support';
+import { openPage, screenshot, settle, signInByCall, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const BOOKKEEPER = 'boekhouding@ironwood.example';
@@ -63,7 +63,7 @@ async function pickSelect(page: Page, field: Locator, option: string): Promise<v
   await field.click();
   const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
   await choices.waitFor();
-  await page.waitForTimeout(350);
+  await settle(page);
   await choices.locator('.item-title', { hasText: option }).first().click();
   await choices.waitFor({ state: 'detached' });
 }
@@ -72,7 +72,7 @@ async function fabButton(page: Page, key: string): Promise<void> {
   const dial = page.locator(`${topPopup} .fab.fab-speed-dial`);
   await dial.locator(':scope > a').click();
   await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
-  await page.waitForTimeout(300);
+  await settle(page);
   await dial.locator(`.fab-buttons a[data-fab-key=${key}]`).click();
 }
 
@@ -159,7 +159,7 @@ describe('the dashboard', () => {
       expect(Object.keys(kindsCall).filter((key) => /dateRange|customConditions/.test(key))).toEqual([]);
       expect(filter(kindsCall, '[chart]')).toBe('');
       await chartDrawn(page, text.memberships);
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'stacked bar');
 
       // One pick of a start date loads once, with the new period; the write-back of the reply's period loads nothing.
@@ -173,7 +173,7 @@ describe('the dashboard', () => {
       const periodCall = await callsAfter(calls, 4);
       expect(filter(periodCall, '[dateRange][0][start]')).toMatch(/-15$/);
       expect(filter(periodCall, '[dashboard]')).toBe('revenue_kinds');
-      await page.waitForTimeout(600);
+      await settle(page);
       expect(calls).toHaveLength(4);
 
       // The customers area: its own dashboard with conditions in two check lists.
@@ -183,7 +183,7 @@ describe('the dashboard', () => {
       await chartDrawn(page);
       await page.locator(`${current} .dashboardFunnel`).click();
       await page.locator(`${topPopup}.manageDashboardFilters`).waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await tick(page, text.product);
       await tick(page, text.member);
       await screenshot(page, 'filters');
@@ -193,7 +193,7 @@ describe('the dashboard', () => {
       expect(filter(filtersCall, '[customConditions][memberships][values][]')).toBe('902');
       await expect.poll(() => page.locator(topPopup).count()).toBe(0);
       await chartDrawn(page);
-      await page.waitForTimeout(500);
+      await settle(page);
       await screenshot(page, 'customers');
       expect(pageErrors).toEqual([]);
     },
@@ -213,7 +213,7 @@ describe('the dashboard', () => {
       await page.locator(`${current} .dashboardSummaryLink[data-action=inactive_members]`).click();
       const popup = page.locator(`${topPopup}.manageDashboardExtraInfo`);
       await popup.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       const rowsOf = () => rowTitles(popup.locator('.checkboxGroupLevel2'));
       await popup
         .locator('.checkboxGroupItem')
@@ -250,7 +250,7 @@ describe('the dashboard', () => {
       // A row's card.
       await popup.locator('.checkboxGroupLevel2 .checkboxGroupAction').first().click();
       await page.locator(`${topPopup}.manageCustomer`).waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, 'customer card');
       await page
         .locator(`${topPopup}.manageCustomer .kitPopupClose, ${topPopup}.manageCustomer .popup-close`)
@@ -265,7 +265,7 @@ describe('the dashboard', () => {
       await fabButton(page, 'export');
       const file = await download;
       expect(file.suggestedFilename()).toBe('inactive_members.csv');
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(page.url()).toBe(url);
       expect(await popup.isVisible()).toBe(true);
       expect(pageErrors).toEqual([]);
@@ -279,7 +279,7 @@ describe('the dashboard', () => {
     await pickSelect(page, page.locator(`${current} .dashboardForm .formFieldSelect`), 'VAT');
     await callsAfter(calls, 2);
     await chartDrawn(page, '21% VAT, 9% VAT, 0% VAT');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'vat pie');
     await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
     await callsAfter(calls, 3);
@@ -302,7 +302,7 @@ describe('the dashboard', () => {
     await page.locator(`${current} .dashboardSummaryLink[data-action=no_shows]`).click();
     const popup = page.locator(`${topPopup}.manageDashboardExtraInfo`);
     await popup.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     const titles = await rowTitles(popup.locator('.checkboxGroupItem'));
     expect(titles).toContain('<img src=x onerror="window.__xss=1">');
     // No head row without a list name, and no customer link on rows without a customer.

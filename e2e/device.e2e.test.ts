@@ -4,7 +4,7 @@
  */
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot } from './support';
+import { openPage, screenshot, settle } from './support';
 
 /** What the fake bridge records and offers in the page. */
 interface FakePhone {
@@ -107,7 +107,7 @@ describe('device start on the phone', () => {
     const shownFor = (await fake.read('splashHiddenAt'))! - (await fake.read('readyAt'))!;
     expect(shownFor).toBeGreaterThanOrEqual(1990);
     expect(shownFor).toBeLessThan(4000);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await fake.read('splashHides')).toBe(1);
     expect(pageErrors).toEqual([]);
   });
@@ -198,13 +198,13 @@ describe('the back button on the phone', () => {
     await page.waitForSelector('#popupExtralogin.modal-in', { state: 'detached' });
     expect(await route()).toBe('/my-account/');
     // Let the popup finish closing: a back press during its close animation trips the kit's page removal.
-    await page.waitForTimeout(800);
+    await settle(page);
 
     await back();
     await expect.poll(route).toBe('/');
     expect(await phone(page).read('exits')).toBe(0);
 
-    await page.waitForTimeout(500);
+    await settle(page);
     await back();
     await expect.poll(() => phone(page).read('exits')).toBe(1);
     expect(pageErrors, pageErrors.join('\n')).toEqual([]);
@@ -267,7 +267,7 @@ describe('push messages on the phone', () => {
     await expect.poll(() => dialog.locator('.dialog-text').textContent()).toBe('Second');
     await dialog.locator('.dialog-button', { hasText: 'Nu bekijken' }).click();
     await page.waitForSelector('.dialog', { state: 'detached' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe('/messages/idm/42');
     expect(await page.locator('#main-view > .page').count()).toBe(pages);
     expect(pageErrors).toEqual([]);

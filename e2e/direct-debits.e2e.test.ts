@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const PASSWORD = 'demo1234';
@@ -54,7 +54,7 @@ describe.each(ROADS)('direct debits ($theme, $language)', ({ theme, language }) 
     expect(await page.locator(`${current} .directDebitStatusIcon.debitRed`).count()).toBeGreaterThan(0);
 
     await page.locator(`${current} .page-content`).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(600);
+    await settle(page);
     await page.locator(`${current} .page-content`).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect
       .poll(() => page.evaluate(() => window.$AjaxHelper.infinites.get('getSubscriptions')?.start ?? 0))
@@ -66,7 +66,7 @@ describe.each(ROADS)('direct debits ($theme, $language)', ({ theme, language }) 
     await page.locator('.page-current .kitSortLink, .navbar-current .kitSortLink').first().click();
     const menu = page.locator('.popover.kitSortMenu.modal-in');
     await menu.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await menu.locator('label', { hasText: await t('_SORT_NAME_CUSTOMER_Z_A_') }).click();
     const sortBody = new URLSearchParams((await sorted).postData() ?? '');
     expect([sortBody.get('data[order]'), sortBody.get('data[start]')]).toEqual(['name_desc', '0']);
@@ -96,14 +96,14 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await page.locator(rows).first().click();
     const popup = page.locator('.popup.manageDirectDebit.modal-in');
     await popup.locator('.directDebitInfo').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'debit info');
     expect(await popup.textContent()).toContain(await t('_PAYMENT_DATA_'));
 
     await popup.locator('.tab-link[data-tab-key="installments"]').click();
     await popup.locator('.installment').first().waitFor();
     await popup.locator('.installment .item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'debit installments');
     await popup.locator('.refundPeriod').click();
     await page.locator('.dialog.modal-in .dialog-button').last().click();
@@ -119,16 +119,16 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await page.locator('.page-current .kitSortLink, .navbar-current .kitSortLink').first().click();
     const menu = page.locator('.popover.kitSortMenu.modal-in');
     await menu.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await menu.locator('label', { hasText: await t('_CHANGE_PLANNED_') }).click();
     await menu.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.locator(rows).first().click();
     const popup = page.locator('.popup.manageDirectDebit.modal-in');
     await popup.locator('.directDebitInfo').waitFor();
     await expect.poll(() => popup.locator('.plannedChange').count()).toBe(2);
     await popup.locator('.plannedChange .item-link').first().click();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'debit planned changes');
     await popup.locator('.removeChange').first().click();
     await page.locator('.dialog.modal-in .dialog-button').last().click();
@@ -144,7 +144,7 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await fabButton(page, 'add');
     const form = page.locator('.popup.manageDirectDebitData.modal-in');
     await form.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     const field = async (key: string) =>
       form.locator('li', { has: page.locator('.item-label', { hasText: new RegExp(`^${await t(key)}$`) }) });
 
@@ -182,7 +182,7 @@ const debitPopup = '.popup.manageDirectDebit.modal-in';
 async function openFirstDebit(page: Page) {
   await page.locator(rows).first().click();
   await page.locator(`${debitPopup} .directDebitInfo`).waitFor();
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language }) => {
@@ -194,7 +194,7 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     await fabButton(page, 'edit', debitPopup);
     const form = page.locator('.popup.manageDirectDebitData.modal-in');
     await form.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'change form');
     const name = form
       .locator('li', { has: page.locator('.item-label', { hasText: exactly(await t('_NAME_')) }) })
@@ -213,7 +213,7 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     await fabButton(page, 'plan_deactivation', debitPopup);
     const stop = '.popup.manageDirectDebitDeactivation.modal-in';
     await page.locator(stop).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await pickOption(page, stop, await t('_DEACTIVATE_BY_'), await t('_INSTALLMENT_'));
     await screenshot(page, 'stop chosen');
     await page.locator(`${stop} .listFormSubmitButton`).click();
@@ -243,7 +243,7 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     await fabButton(page, 'plannedChanges');
     const popup = '.popup.manageDirectDebitPlannedChanges.modal-in';
     await page.locator(`${popup} .listForm`).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'edit multiple');
     await page.locator(`${popup} input`).nth(1).fill('42,50');
     await page.locator(`${popup} .listFormSubmitButton`).click();

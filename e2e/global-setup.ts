@@ -1,13 +1,14 @@
 /**
  * Builds the app three times (browser build in each theme, device build), each with the screen kit's test
- * page beside it (`kit-page/`, see e2e/kit-page/main.ts), and starts one demo service per build on a free
- * port. `E2E_REUSE_BUILD=1` skips the builds when iterating on tests.
+ * page beside it (`kit-page/`, see e2e/kit-page/main.ts), once for the whole run. Each test file then starts
+ * demo services of its own on these builds (e2e/support.ts). `E2E_REUSE_BUILD=1` skips the builds when
+ * iterating on tests.
  */
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from '../scripts/ensure.mjs';
-import { bin, DEMO_BUILD_ENV, ROOT, runCaptured, startDemoService } from '../scripts/lib/processes.mjs';
+import { bin, DEMO_BUILD_ENV, ROOT, runCaptured } from '../scripts/lib/processes.mjs';
 import { E2E_RUN, KIT_PAGE_DIR, SCREENSHOTS, type Build, type E2eContext } from './context';
 
 // Two runs side by side (two people on one checkout) each give their own E2E_TAG, so neither rebuilds the
@@ -42,7 +43,7 @@ async function buildKitPage(name: Build): Promise<void> {
   if (code !== 0) throw new Error(`The ${name} kit page build (${kitOutDir}) failed:\n${output}`);
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default async function setup(project: TestProject): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     throw new Error('Chromium not found: run `npm test` (it installs it) or set CHROMIUM_PATH.');
@@ -57,35 +58,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const took = ((Date.now() - buildStart) / 1000).toFixed(1);
   console.log(`e2e builds ready in ${took} s: ${names.map((name) => BUILDS[name].outDir).join(', ')}`);
 
-  const starts = await Promise.allSettled(
-    names.map((name) =>
-      // The demo seeds the hostile texts of fixtures/xss-payloads.txt, and opens its test-only addresses,
-      // only on these switches.
-      startDemoService({
-        staticDir: resolve(ROOT, BUILDS[name].outDir),
-        env: { DEMO_HOSTILE_TEXTS: '1', DEMO_TEST_ROUTES: '1' },
-        onLine: () => {},
-      }),
-    ),
-  );
-  const services = starts.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-  const stopAll = () => Promise.all(services.map((service) => service.stop())).then(() => undefined);
-  const failed = starts.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failed) {
-    await stopAll();
-    throw failed.reason;
-  }
-  // A crashed run must not leave servers behind.
-  const killOnExit = () => services.forEach((service) => service.child.kill('SIGKILL'));
-  process.once('exit', killOnExit);
-
-  const baseUrls = Object.fromEntries(
-    names.map((name, i) => [name, services[i]!.url]),
-  ) as E2eContext['baseUrls'];
-  project.provide('e2e', { chromiumPath, baseUrls });
-
-  return async () => {
-    await stopAll();
-    process.removeListener('exit', killOnExit);
-  };
+  const staticDirs = Object.fromEntries(
+    names.map((name) => [name, resolve(ROOT, BUILDS[name].outDir)]),
+  ) as E2eContext['staticDirs'];
+  project.provide('e2e', { chromiumPath, staticDirs });
 }

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedEvent } from './kit-page/record';
-import { openKitFixture, screenshot, THEMES, type Theme } from './support';
+import { openKitFixture, screenshot, settle, type Theme, THEMES } from './support';
 
 const LANGUAGES = ['nl_NL', 'en_GB'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -69,7 +69,7 @@ async function pickDay(page: Page, day: number): Promise<void> {
 
 /** A tap on the backdrop beside an open popover, once the kit lets its backdrop close it. */
 async function closePopover(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.locator('.popover-backdrop.backdrop-in').click({ position: { x: 5, y: 5 } });
 }
 
@@ -88,7 +88,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       });
       const t = (key: string) => page.evaluate((k) => window.$LanguageHelper.translate(k), key);
       await row(page, '.formFieldText').first().waitFor();
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'drawn');
 
       // Pre-filled at creation, the entity decoded on screen.
@@ -111,7 +111,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       const picker = page.locator('.color-picker-popup.modal-in');
       await picker.waitFor();
       expect(await picker.locator('.navbar .title').innerText()).toBe(await t('_PICK_YOUR_COLOR_'));
-      await page.waitForTimeout(450);
+      await settle(page);
       await screenshot(page, 'colour picker');
       await picker.locator('.color-picker-module-hex input').fill('ff0000');
       await picker.locator('.color-picker-module-hex input').press('Tab');
@@ -136,7 +136,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       expect(await customer.inputValue()).toBe('Annemiek Bos');
       expect(await row(page, '.autocompleteResult').count()).toBe(0);
       // The taken hit is a new text, so the field reports it once more; the screen knows it and asks nothing.
-      await page.waitForTimeout(650);
+      await settle(page);
       expect(await row(page, '.autocompleteResult').count()).toBe(0);
 
       // Smart selects: one in a popover, one in a popup.
@@ -144,7 +144,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       await gender.click();
       const popover = page.locator('.popover.smart-select-popover.modal-in');
       await popover.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page);
       await screenshot(page, 'select popover');
       await popover.getByText(await t('_FEMALE_'), { exact: true }).click();
       await popover.waitFor({ state: 'detached' });
@@ -156,7 +156,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       const popup = page.locator('.popup.smart-select-popup.modal-in');
       await popup.waitFor();
       expect(await popup.locator('.navbar .title').innerText()).toBe(await t('_COUNTRY_'));
-      await page.waitForTimeout(450);
+      await settle(page);
       await screenshot(page, 'select popup');
       await popup.getByText(await t('_BELGIUM_'), { exact: true }).click();
       await popup.waitFor({ state: 'detached' });
@@ -217,14 +217,14 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       const info = page.locator('.popover.formInfoPopover.modal-in');
       await info.waitFor();
       expect(await info.locator('b').innerText()).toBe('Let op:');
-      await page.waitForTimeout(350);
+      await settle(page);
       await screenshot(page, 'divider information');
       await closePopover(page);
       await info.waitFor({ state: 'hidden' });
       await row(page, '.formDividerAction').click();
       await row(page, 'button.listButton').click();
 
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, 'filled');
       await row(page, '.listFormSubmitButton').click();
 
@@ -398,7 +398,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
         .nth(templateLine - 1)
         .innerText(),
     ).toBe(template);
-    await page.waitForTimeout(350);
+    await settle(page);
     await screenshot(page, 'select of hostile texts');
     await popover.locator('.item-title').nth(1).click();
     await popover.waitFor({ state: 'detached' });
@@ -423,7 +423,7 @@ describe.each(THEMES)('the form in the %s look', (theme: Theme) => {
       await closePopover(page);
       await info.waitFor({ state: 'hidden' });
     }
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await xss()).toBeUndefined();
     await page.evaluate(() => window.scrollTo(0, 0));
     await screenshot(page, 'hostile texts');
@@ -435,11 +435,11 @@ describe('the colour picker on the phone', () => {
   it('the Android back button closes the picker the kit made, and leaves the form where it was', async () => {
     const { page, pageErrors } = await openKitFixture('device', 'form');
     await row(page, '.colorPickerListInput input').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page);
     await row(page, '.colorPickerListInput input').click();
     const picker = page.locator('.color-picker-popup.modal-in');
     await picker.waitFor();
-    await page.waitForTimeout(450);
+    await settle(page);
     await screenshot(page, 'colour picker open');
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

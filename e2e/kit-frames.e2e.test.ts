@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, screenshot, THEMES, type Theme } from './support';
+import { openKitFixture, screenshot, settle, type Theme, THEMES } from './support';
 import type { RecordedEvent } from './kit-page/record';
 
 const events = (page: Page) => page.evaluate(() => window.kitFixture.events);
@@ -23,7 +23,7 @@ async function scrollTo(page: Page, selector: string, offset: number | 'end'): P
   await page.locator(selector).evaluate((el, to) => {
     el.scrollTop = to === 'end' ? el.scrollHeight : to;
   }, offset);
-  await page.waitForTimeout(150);
+  await settle(page);
 }
 
 /** The frame's floating buttons are out of the way (or back). */
@@ -73,7 +73,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     await expect.poll(() => titleBarIcons(page)).toEqual(['kitFilterLink', 'kitMenuLink']);
     expect(await page.locator('.page-current .kitTab.tab-active .fab-left-bottom').count()).toBe(1);
     expect(await page.locator('.page-current .fab-speed-dial').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'second tab with its own button');
 
     // A tap on the tab already shown changes nothing.
@@ -98,7 +98,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     await page.locator('.page-current .kitSortLink').click();
     const menu = page.locator('.popover.kitSortMenu.modal-in');
     await menu.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await menu.locator('.item-title').allTextContents()).toEqual([
       'Sorteren en filteren',
       'Naam: a-z',
@@ -136,7 +136,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     // A tab tap brings them back; the new tab's content hides them again when it scrolls down.
     await page.locator('.page-current .tab-link[data-tab-key=members]').click();
     await expectFabsHidden(page, false);
-    await page.waitForTimeout(100);
+    await settle(page);
     await scrollTo(page, ACTIVE_CONTENT, 300);
     await expectFabsHidden(page, true);
     await screenshot(page, 'second tab scrolled down');
@@ -180,7 +180,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     await page.locator('.endOfList').waitFor();
     await scrollTo(page, content, 'end');
     await expect.poll(async () => (await heard(page, 'page')).length).toBe(3);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await heard(page, 'list')).toEqual([
       'load {"page":1,"reason":"initiated"}',
       'loaded {"page":1,"done":false}',
@@ -222,7 +222,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     for (let round = 0; round < 2; round += 1) {
       await page.locator('.page-current .openKept').click();
       await page.locator('.popup.kitPopup.modal-in').waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       if (round === 0) await screenshot(page, 'kept popup open');
       await page.locator('.popup.kitPopup.modal-in .kitPopupClose').click();
       // Its parent may open it again once it has heard the close.
@@ -251,13 +251,13 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     await expect.poll(() => heard(page, 'second')).toEqual(['mounted', 'initiated']);
     // A later page event reaches only the newest frame, which has already had its one `initiated`.
     await page.evaluate(() => window.kitBus.emit('initiated', {}));
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await heard(page, 'first')).toEqual(['mounted']);
     expect(await heard(page, 'page')).toEqual(['initiated']);
     const ids = await page.locator('.popup.kitPopup').evaluateAll((els) => els.map((el) => el.id));
     expect(ids).toHaveLength(2);
     expect(ids.every((id) => /^popup_\d+$/.test(id))).toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'two popups');
 
     // Closed by its parent, the top popup still closes fully: the popup below keeps its backdrop.
@@ -286,7 +286,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     expect(await heard(page, 'page')).toEqual(['initiated']);
     const top = page.locator('.popup.kitPopup.modal-in').last();
     expect((await top.locator('.kitPopupClose').textContent())?.trim()).toBe('Sluit');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'second popup');
     expect(pageErrors).toEqual([]);
   });
@@ -316,7 +316,7 @@ describe.each(THEMES)('the frames in the %s look', (theme: Theme) => {
     await row.click();
     const choices = page.locator('.popover.modal-in .item-radio');
     await choices.first().waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'language choice');
     await Promise.all([page.waitForEvent('load'), choices.filter({ hasText: 'ENG' }).click()]);
     await page.waitForSelector('#main-view .page-current[data-kit-frame]');
@@ -341,7 +341,7 @@ describe('popups on the phone', () => {
     await expect
       .poll(() => page.evaluate(() => window.$ViewHelper.router.currentRoute().path))
       .toBe('/fixture/popups/');
-    await page.waitForTimeout(600);
+    await settle(page);
     await page.locator('.page-current .openFirst').click();
     await expect.poll(() => open().count()).toBe(1);
     await page.locator('.popup.kitPopup .openSecond').click();
@@ -349,14 +349,14 @@ describe('popups on the phone', () => {
     const [first, second] = await page
       .locator('.popup.kitPopup')
       .evaluateAll((els) => els.map((el) => el.id));
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'two popups');
 
     await back();
     await expect.poll(() => open().evaluateAll((els) => els.map((el) => el.id))).toEqual([first]);
     await expect.poll(() => heard(page, 'second')).toContain('close');
     expect(await page.locator('.popup-backdrop.backdrop-in').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await settle(page);
     await screenshot(page, 'first popup left');
 
     await back();
@@ -365,7 +365,7 @@ describe('popups on the phone', () => {
     expect(await heard(page, 'first')).toContain('close');
     expect(second).not.toBe(first);
     expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe('/fixture/popups/');
-    await page.waitForTimeout(600);
+    await settle(page);
 
     await back();
     await expect.poll(() => page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe('/');

@@ -10,7 +10,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../vite.config';
 import type { RecordedEvent } from './kit-page/record';
-import { baseUrl, openKitFixture, screenshot, THEMES, type Theme } from './support';
+import { baseUrl, openKitFixture, screenshot, settle, type Theme, THEMES } from './support';
 
 const LOGO = readFileSync(resolve(import.meta.dirname, '../www/static/img/keldora/logo-list.png'));
 
@@ -75,9 +75,6 @@ async function heard(page: Page, source: string): Promise<string[]> {
 }
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in').last();
-
-/** Lets a fade or slide end, so a screenshot shows what stays. */
-const settle = (page: Page) => page.waitForTimeout(450);
 
 async function closeDialog(page: Page): Promise<void> {
   await dialog(page).locator('.dialog-button').last().click();
@@ -174,7 +171,8 @@ describe.each(THEMES)('the image upload in the %s look', (theme: Theme) => {
     expect(await start.isDisabled()).toBe(true);
     expect(await popup.locator('.imageSelectInput').isDisabled()).toBe(true);
     await start.click({ force: true }).catch(() => undefined);
-    await settle(page);
+    // Time for a second upload to start, were the tap taken; the first one is held, so the page never rests.
+    await page.waitForTimeout(450);
     await screenshot(page, 'uploading');
     release();
 

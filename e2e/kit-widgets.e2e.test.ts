@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedEvent } from './kit-page/record';
-import { openKitFixture, screenshot, THEMES, type Theme } from './support';
+import { openKitFixture, screenshot, settle, type Theme, THEMES } from './support';
 
 /** Longer than a search bar's 500 ms wait. */
 const PAST_THE_WAIT_MS = 800;
@@ -39,7 +39,7 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
     await page.keyboard.type('jans', { delay: 60 });
     await page.waitForTimeout(PAST_THE_WAIT_MS);
     expect(await heard(page, 'page')).toEqual(['initiated', 'searched "jans"']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'title bar search holding text');
 
     // Enter neither reloads nor leaves the screen, and reports nothing of its own.
@@ -135,7 +135,7 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
       ).toEqual(['add', 'archive', 'export']);
       await dial.locator(':scope > a').click();
       await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
-      await page.waitForTimeout(400);
+      await settle(page);
       expect(await dial.locator('.fab-label').allInnerTexts()).toEqual(labels);
       expect(await dial.locator('.fab-buttons a svg path').count()).toBe(3);
       await screenshot(page, 'speed dial open');
@@ -143,7 +143,7 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
       await dial.locator('.fab-buttons a[data-fab-key=export]').click();
       await expect.poll(() => dial.getAttribute('class')).not.toMatch(/\bfab-opened\b/);
       expect((await heard(page, 'page')).at(-1)).toBe('fab-clicked {"name":"export","clicked":true}');
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, 'speed dial closed after a tap');
 
       await page.locator('.hideAll').click();
@@ -164,14 +164,14 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
     expect(await rows.nth(1).locator('.item-media').count()).toBe(0);
     expect(await rows.nth(0).locator('.item-media .rowAvatar').count()).toBe(1);
     expect(await rows.nth(0).locator('.item-actions .rowStatus').textContent()).toBe('Actief');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'rows');
 
     await rows.nth(0).locator('.item-title').click();
     await rows.nth(2).locator('.rowStatus').click();
     await rows.nth(3).locator('.item-media').click();
     await rows.nth(4).locator('.item-after').click();
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await heard(page, 'rows')).toEqual([
       'item-clicked 0',
       'item-clicked 2',
@@ -186,7 +186,7 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
     const { page, pageErrors } = await openKitFixture(theme, 'rows');
     const content = '.page-current .page-content';
     const block = '.page-current .fixed-top';
-    await page.waitForTimeout(300);
+    await settle(page);
 
     /** The content's top space, the title bar's height (its top space before the block) and the block's box. */
     const measure = () =>
@@ -216,7 +216,7 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
 
     // Scrolling moves the list under the block; the block stays.
     await page.locator(content).evaluate((el) => (el.scrollTop = 300));
-    await page.waitForTimeout(200);
+    await settle(page);
     const scrolled = await measure();
     expect(scrolled.blockTop).toBe(start.blockTop);
     expect(scrolled.firstRowTop).toBeLessThan(start.firstRowTop - 250);
@@ -225,19 +225,19 @@ describe.each(THEMES)('the kit widgets in the %s look', (theme: Theme) => {
     // The block grows and the screen flips `resized`: 100 ms later the list moves down by as much.
     await page.locator('.moreFilters').click();
     await page.locator('.moreFilters').click();
-    await page.waitForTimeout(250);
+    await settle(page);
     const grown = await measure();
     expect(grown.blockHeight).toBeGreaterThan(start.blockHeight);
     expect(grown.padding).toBe(start.navbarBottom + Math.ceil(grown.blockHeight));
 
     // A narrower window wraps the block's text: measured again at once, still from the first top space.
     await page.setViewportSize({ width: 300, height: 780 });
-    await page.waitForTimeout(200);
+    await settle(page);
     const narrow = await measure();
     expect(narrow.blockHeight).not.toBe(grown.blockHeight);
     expect(narrow.padding).toBe(narrow.navbarBottom + Math.ceil(narrow.blockHeight));
     await page.locator(content).evaluate((el) => (el.scrollTop = 0));
-    await page.waitForTimeout(200);
+    await settle(page);
     expect((await measure()).firstRowTop).toBeGreaterThanOrEqual(narrow.blockTop + narrow.blockHeight);
     await screenshot(page, 'grown block in a narrow window');
     expect(pageErrors).toEqual([]);

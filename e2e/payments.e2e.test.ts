@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const COSTS_ONLY = 'costs@ironwood.example';
@@ -79,7 +79,7 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
       await page.locator(`${current} .page-content.infinite-scroll-content`).evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
-      await page.waitForTimeout(400);
+      await settle(page);
     }
     expect(pages).toContain('50');
     await screenshot(page, 'second page');
@@ -104,7 +104,7 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
       'date_start',
       'date_end',
     ]);
-    await page.waitForTimeout(300);
+    await settle(page);
     if (await page.locator(`${current} .fab-opened`).count())
       await page.locator(`${current} .fab > a`).first().click();
 
@@ -119,7 +119,7 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     await page.locator(`${current} .page-content.infinite-scroll-content`).evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(pages.slice(asked)).toEqual([]);
     expect(await t('_TRANSACTIONS_')).toBeTruthy();
     expect(pageErrors).toEqual([]);

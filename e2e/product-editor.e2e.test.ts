@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exactly, openPage, pickOption, screenshot, signInWithForm, type Theme } from './support';
+import { exactly, openPage, pickOption, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const STUDIO = 'winkel@studiozuid.example';
@@ -34,7 +34,7 @@ const row = (page: Page, name: string | RegExp) =>
 
 async function openNew(page: Page) {
   await page.locator(`${current} .tab-active .page-content`).evaluate((area) => area.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.locator(`${current} .tab-active .fab > a`).first().click();
   await page.locator(`${current} .tab-active .fab-buttons a[data-fab-key="add"]`).click();
   await page.locator(editor).waitFor();
@@ -44,7 +44,7 @@ async function openEdit(page: Page, name: string | RegExp) {
   const item = row(page, name).first();
   await item.scrollIntoViewIfNeeded();
   await item.locator('.item-link').first().click();
-  await page.waitForTimeout(350);
+  await settle(page);
   await item.locator('.editProduct').click();
   await page.locator(editor).waitFor();
   await page.locator(`${editor} .listFormSubmitButton`).waitFor();
@@ -213,7 +213,7 @@ describe.each(ROADS)('the product editor ($theme, $language)', ({ theme, languag
         .click();
       const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
       await choices.waitFor();
-      await page.waitForTimeout(350);
+      await settle(page);
       expect(await choices.locator('.item-title').allTextContents()).toEqual([
         await t('_CHOSE_AN_OPTION_'),
         words(language, 'Subscription', 'Abonnement'),

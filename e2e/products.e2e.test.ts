@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const INSTRUCTOR = 'coach@ironwood.example';
@@ -31,7 +31,7 @@ async function unfold(page: Page, name: string | RegExp) {
   const item = row(page, name).first();
   await item.scrollIntoViewIfNeeded();
   await item.locator('.item-link').first().click();
-  await page.waitForTimeout(350);
+  await settle(page);
   return item;
 }
 
@@ -45,7 +45,7 @@ async function yes(page: Page, text: string) {
 async function fabButton(page: Page, key: string) {
   // Scrolling down hides the floating button; at the top it is back.
   await page.locator(`${current} .tab-active .page-content`).evaluate((area) => area.scrollTo(0, 0));
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.locator(`${current} .tab-active .fab > a`).first().click();
   await page.locator(`${current} .tab-active .fab-buttons a[data-fab-key="${key}"]`).click();
 }
@@ -85,21 +85,15 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         await archive.waitFor();
         const archived = archive.locator('.archiveRow', { hasText: 'Sporttas Ironwood' });
         await archived.locator('.item-link').first().click();
-        await page.waitForTimeout(350);
+        await settle(page);
         await screenshot(page, `products-archive-${theme}-${language}`);
         await archived.locator('.restoreProduct').click();
         await yes(page, await t('_YES_'));
         await expect
           .poll(() => archive.locator('.archiveRow', { hasText: 'Sporttas Ironwood' }).count())
           .toBe(0);
-        await archive
-          .locator('.popup-close, .link.back, a.close')
-          .first()
-          .click()
-          .catch(() => undefined);
-        await page
-          .waitForSelector('.popup.manageProductArchive', { state: 'detached' })
-          .catch(() => undefined);
+        await archive.locator('.navbar .kitPopupClose').click();
+        await archive.waitFor({ state: 'detached' });
         const first = page.locator(`${current} .productRow`).first();
         await expect.poll(() => first.locator('.item-title').textContent()).toContain('Sporttas Ironwood');
         expect(await first.locator('.archiveProduct').count()).toBe(1);
@@ -128,7 +122,7 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         .dispatchEvent('click');
       const menu = page.locator('.popover.kitSortMenu.modal-in');
       await menu.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await menu.locator('label', { hasText: await t('_SORT_NAME_Z_A_') }).click();
       await expect
         .poll(async () =>
@@ -157,7 +151,7 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         .toBe(1);
       const added = page.locator(`${current} .categoryRow`, { hasText: 'Voeding' });
       await added.locator('.item-link').first().click();
-      await page.waitForTimeout(350);
+      await settle(page);
       await added.locator('.editCategory').click();
       await form.waitFor();
       await expect.poll(() => form.locator('input').inputValue()).toBe('Voeding');
@@ -186,7 +180,7 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
       await screenshot(page, `products-code-new-${theme}-${language}`);
       // A head of a group folded in unfolds at the first tap on its title.
       await code.locator('.checkboxGroupHead .checkboxGroupFold').first().click();
-      await page.waitForTimeout(300);
+      await settle(page);
       await screenshot(page, `products-code-fold-${theme}-${language}`);
       // The kit draws its own box over a hidden input: count the rows shown, tick their inputs.
       const boxes = code.locator('li.checkboxGroupLevel2 label');
@@ -203,10 +197,10 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
 
       const summer = page.locator(`${current} .codeRow`, { hasText: 'SUMMER10' });
       await summer.locator('.item-link').first().click();
-      await page.waitForTimeout(350);
+      await settle(page);
       await summer.locator('.editCode').click();
       await code.waitFor();
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, `products-code-edit-${theme}-${language}`);
       await code.locator('.button', { hasText: await t('_SAVE_') }).click();
       await page.waitForSelector('.popup.manageDiscountCode', { state: 'detached' });

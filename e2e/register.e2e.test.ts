@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const LEDGER_AND_CASH = 'kasbeheer@ironwood.example';
@@ -127,7 +127,7 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
     await expect
       .poll(() => page.locator(`${current} .ledgerRow .ledgerProduct`).first().textContent())
       .toContain('Dagpas');
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'ledger-cash-sale');
 
     // The export of the period: the page follows the address, the service answers an attachment.
@@ -162,7 +162,7 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
     await screenshot(page, 'pin-connected');
     await page.locator(`${tab} .registerSend`).click();
     await page.waitForSelector(`${dialog}.waitingDialog`);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'pin-waiting');
     await answerOnTerminal(page, base, 'approve');
     await closeAlert(page, await t('_TRANSACTIONS_SUCCESSFUL_'));
@@ -285,7 +285,7 @@ describe.each(ROADS)('cash register, $theme in $language', ({ theme, language })
     for (const item of (await page.locator(`${current} .ledgerRow .item-link`).all()).slice(0, 3)) {
       await item.click();
     }
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'hostile-ledger');
     expect(await fired()).toBeUndefined();
     expect(pageErrors).toEqual([]);

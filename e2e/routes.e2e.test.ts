@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm } from './support';
+import { openPage, screenshot, settle, signInWithForm } from './support';
 
 /** A screen is known by its own mark or its title. */
 const screenName = (page: Page) =>
@@ -27,7 +27,7 @@ describe('routes and the sign-in gate', () => {
     expect(await screenName(page)).toBe('Sign-in and new account');
 
     await go(page, '/my-account/');
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await page.evaluate(() => window.$ViewHelper.router.currentRoute().path)).toBe(
       '/login-new-account/',
     );
@@ -48,7 +48,7 @@ describe('routes and the sign-in gate', () => {
     const { page } = await openPage('ios', 'booking-embedded.html?external=1&page=booking');
     await expect.poll(() => screenName(page)).toBe('Booking page');
     await go(page, '/my-account/');
-    await page.waitForTimeout(600);
+    await settle(page);
     expect(await screenName(page)).toBe('Booking page');
     expect(await page.evaluate(() => window.$PageVisits)).toBe(0);
     await screenshot(page, 'booking');

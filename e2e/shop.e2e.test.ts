@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, settle, signInWithForm, type Theme } from './support';
 
 const MEMBER = 'member@ironwood.example';
 const STAFF = 'staff@ironwood.example';
@@ -20,7 +20,7 @@ async function pick(page: Page, form: Locator, index: number, option: string) {
   await form.locator('.formFieldSelect').nth(index).click();
   const options = page.locator('.popover.smart-select-popover.modal-in');
   await options.waitFor();
-  await page.waitForTimeout(350);
+  await settle(page);
   await options.getByText(option, { exact: true }).click();
   await options.waitFor({ state: 'detached' });
 }
@@ -37,7 +37,7 @@ async function addFromInformation(page: Page, name: string, total: string) {
   await page.locator(`${current} .shopCard`, { hasText: name }).locator('.shopCardInfo').click();
   const info = page.locator('.popup.productInformation.modal-in');
   await info.locator('.productAddToCart').waitFor();
-  await page.waitForTimeout(350);
+  await settle(page);
   await info.locator('.productAddToCart').click();
   await info.locator('.shoppingCartCard').waitFor();
   await expect.poll(() => badge(page).innerText()).toContain(total);
@@ -170,12 +170,12 @@ describe('the member buys in the shop and finds it in My purchases', () => {
     const info = page.locator('.popup.productInformation.modal-in');
     await info.locator('.productAddToCart').waitFor();
     expect(await info.locator('.productInfoName').innerText()).toBe(HOSTILE[0]);
-    await page.waitForTimeout(350);
+    await settle(page);
     await info.locator('.productAddToCart').click();
     await expect.poll(() => info.locator('.cartLine[data-product="951"] .cartName').count()).toBe(1);
     expect(await info.locator('.cartLine[data-product="951"] .cartName').innerText()).toBe(HOSTILE[0]);
     await screenshot(page, 'hostile product');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });

@@ -1,12 +1,14 @@
 /**
- * Helpers for the browser tests: one Chromium per test file, a fresh context per page (no storage shared
- * between tests), errors collected, and screenshots kept under test-results/screenshots/.
+ * Helpers for the browser tests: one Chromium and one demo service per build for each test file (files run
+ * side by side, and none sees what another changed), a fresh context per page (no storage shared between
+ * tests), errors collected, and screenshots kept under test-results/screenshots/.
  */
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, expect, inject, onTestFinished } from 'vitest';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/ensure.mjs';
+import { startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
 import { KIT_PAGE_DIR, SCREENSHOTS, type Build } from './context';
 
 export { KIT_PAGE_DIR, THEMES, type Build, type Theme } from './context';
@@ -24,6 +26,35 @@ const FAKE_BRIDGE = resolve(import.meta.dirname, 'fixtures/fake-bridge.js');
 
 let browser: Promise<Browser> | null = null;
 
+type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+let services: Partial<Record<Build, DemoService>> = {};
+
+// A worker that crashes must not leave servers behind.
+const killOnExit = () => stopChildren('SIGKILL');
+
+// This module is loaded afresh for each test file: the file's own services, on free ports, from the seed.
+beforeAll(async () => {
+  process.once('exit', killOnExit);
+  const { staticDirs } = inject('e2e');
+  const builds = Object.keys(staticDirs) as Build[];
+  const started = await Promise.allSettled(
+    builds.map((build) =>
+      // The demo seeds the hostile texts of fixtures/xss-payloads.txt, and opens its test-only addresses,
+      // only on these switches.
+      startDemoService({
+        staticDir: staticDirs[build],
+        env: { DEMO_HOSTILE_TEXTS: '1', DEMO_TEST_ROUTES: '1' },
+        onLine: () => {},
+      }),
+    ),
+  );
+  started.forEach((result, i) => {
+    if (result.status === 'fulfilled') services[builds[i]!] = result.value;
+  });
+  const failed = started.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+});
+
 function launchBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: inject('e2e').chromiumPath,
@@ -33,11 +64,17 @@ function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-// This module is loaded afresh for each test file, so each file closes its own browser.
+// Each file closes its own browser and services.
 afterAll(async () => {
   const launched = browser;
   browser = null;
-  if (launched) await (await launched).close();
+  const running = Object.values(services);
+  services = {};
+  await Promise.all([
+    launched?.then((opened) => opened.close()),
+    ...running.map((service) => service.stop()),
+  ]);
+  process.removeListener('exit', killOnExit);
 });
 
 export interface OpenPageOptions {
@@ -58,9 +95,12 @@ export interface AppPage {
   consoleErrors: string[];
 }
 
-/** The base address of a build's demo service. */
+/** The base address of this file's demo service of a build, e.g. `http://127.0.0.1:40123/`. */
 export function baseUrl(build: Build): string {
-  return inject('e2e').baseUrls[build];
+  const service = services[build];
+  if (!service)
+    throw new Error(`No demo service for the ${build} build: call baseUrl inside a test or hook.`);
+  return service.url;
 }
 
 /**
@@ -89,6 +129,7 @@ export async function openPage(build: Build, path: string, options: OpenPageOpti
       route.fulfill({ path: FAKE_BRIDGE, contentType: 'text/javascript; charset=utf-8' }),
     );
   }
+  trackRequests(page);
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
     // A failed load says only its status; the address says what it was.
@@ -99,6 +140,52 @@ export async function openPage(build: Build, path: string, options: OpenPageOpti
   });
   await page.goto(path);
   return { page, pageErrors, consoleErrors };
+}
+
+/** Each page's requests still out, with the time each was sent. */
+const requestsOut = new WeakMap<Page, Map<Request, number>>();
+
+function trackRequests(page: Page): void {
+  const out = new Map<Request, number>();
+  requestsOut.set(page, out);
+  page.on('request', (request) => out.set(request, Date.now()));
+  const done = (request: Request) => out.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+const QUIET_MS = 100;
+const SETTLE_LIMIT_MS = 10_000;
+// A call the test holds open on purpose (a slow reply, a waiting PIN payment) must not hold up every wait.
+const LONG_CALL_MS = 3_000;
+
+/**
+ * Waits until the page has been quiet for a moment: no request out, no transition or animation running
+ * (endless ones, a spinner, aside). Tests wait for this where the page slides, fades or loads, instead of a
+ * fixed time that is too short on a busy machine and too long on a quiet one.
+ */
+export async function settle(page: Page): Promise<void> {
+  const out = requestsOut.get(page);
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  let quietSince: number | null = null;
+  while (Date.now() < deadline) {
+    const now = Date.now();
+    const loading = [...(out?.values() ?? [])].some((sent) => now - sent < LONG_CALL_MS);
+    const moving = await page
+      .evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          ),
+      )
+      .catch(() => false);
+    if (loading || moving) quietSince = null;
+    else if (quietSince === null) quietSince = now;
+    else if (now - quietSince >= QUIET_MS) return;
+    await new Promise((resolveWait) => setTimeout(resolveWait, 25));
+  }
 }
 
 /**
@@ -188,7 +275,7 @@ export async function pickOption(
   const choices = page.locator('.smart-select-popover.modal-in, .smart-select-popup.modal-in');
   await choices.waitFor();
   // The list slides in; a tap during the slide can land on the wrong row.
-  await page.waitForTimeout(350);
+  await settle(page);
   await choices.locator('.item-title', { hasText: option }).first().click();
   await choices.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, THEMES } from './support';
+import { openPage, screenshot, settle, THEMES } from './support';
 
 /** Calls the demo service through the app's own server client. */
 function call(page: Page, service: string, method: string, params: Record<string, string | number>) {
@@ -51,7 +51,7 @@ describe('company colours handed down with a reply', () => {
       await screenshot(page, 'recoloured');
 
       await call(page, 'demo', 'setStyles', { idc: 7, navbar_bg_color: 'rgba(0,120,0,1)' });
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(await titleBarColour(page)).toBe('rgb(180, 20, 60)');
       const stored = await page.evaluate(
         () => JSON.parse(localStorage.getItem('styles') ?? '[]') as Array<{ idc: unknown }>,

@@ -1,14 +1,27 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-/** The browser tests: real Chromium against the demo service, one file at a time (each drives a browser). */
+/**
+ * Workers side by side, each driving a Chromium and demo services of its own: half the cores (a browser and
+ * its renderer keep the other half busy), at most 8. E2E_WORKERS overrides it; E2E_WORKERS=1 runs one file
+ * at a time.
+ */
+function workers(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+}
+
+/** The browser tests: real Chromium against the demo service, each file on its own services and browser. */
 export default defineConfig({
   test: {
     root: resolve(import.meta.dirname, '..'),
     include: ['e2e/**/*.e2e.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/global-setup.ts'],
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: workers(),
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

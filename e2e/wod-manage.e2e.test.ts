@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, type Theme } from './support';
+import { openPage, screenshot, settle, signInByCall, type Theme } from './support';
 
 const ZONE = 'Europe/Amsterdam';
 const STAFF = 'staff@ironwood.example';
@@ -45,7 +45,7 @@ async function unfold(page: Page, item: Locator) {
   await item.scrollIntoViewIfNeeded();
   if ((await item.getAttribute('class'))?.includes('accordion-item-opened')) return;
   await item.locator('.item-link').first().click();
-  await page.waitForTimeout(350);
+  await settle(page);
 }
 
 async function answer(page: Page, text: string) {
@@ -179,7 +179,7 @@ describe.each(ROADS)('staff run the whiteboard ($theme, $language)', ({ theme, l
       await published.waitFor();
       await expect.poll(() => published.locator('.wodPublication').count()).toBe(1);
       expect(await published.locator('.listFormSubmitButton').count()).toBe(0);
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, 'published');
       await published.locator('.deletePublication').click();
       await answer(page, yes);
@@ -193,7 +193,7 @@ describe.each(ROADS)('staff run the whiteboard ($theme, $language)', ({ theme, l
           .locator('input')
           .isChecked(),
       ).toBe(true);
-      await page.waitForTimeout(400);
+      await settle(page);
       await screenshot(page, 'edit after taking back');
       await edit.locator('.listFormSubmitButton').click();
       await page.waitForSelector('.popup.manageWod', { state: 'detached' });
@@ -286,7 +286,7 @@ describe('staff rights and paging', () => {
     const area = page.locator(`${current} .page-content`).first();
     for (let turn = 0; turn < 12; turn += 1) {
       await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-      await page.waitForTimeout(250);
+      await settle(page);
     }
     await expect
       .poll(() => sent.of('getWODS').map((entry) => entry.body.get('data[start]')))
@@ -310,7 +310,7 @@ describe('staff rights and paging', () => {
     const list = page.locator(popup('manageCategoriesWod'));
     await expect.poll(() => list.locator('.wodCategoryEditable').count()).toBeGreaterThan(10);
     await screenshot(page, 'hostile categories');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { openPage, screenshot, type Theme } from './support';
+import { openPage, screenshot, settle, type Theme } from './support';
 
 const ZONE = 'Europe/Amsterdam';
 const MEMBER = 'member@ironwood.example';
@@ -284,7 +284,7 @@ describe('hostile texts on the WOD page', () => {
     await name.click();
     await page.locator(popup('wodScoreDetails')).waitFor();
     await expect.poll(() => page.locator('.scoreComment').first().textContent()).toContain('__xss');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
