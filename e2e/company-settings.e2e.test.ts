@@ -241,6 +241,8 @@ describe('access settings', () => {
       const row = page.locator(`${current} .accessUserRow[data-user="83"]`);
       await row.waitFor();
       await row.locator('.item-link').first().click();
+      // The row unfolds; a tap on a button that is still moving can be lost.
+      await settle(page);
       await row.locator('.checkboxGroupItem', { hasText: level }).locator('label').click();
       const saves = callsOf(page, 'saveCompanyUserLevels');
       await row.locator('.saveRow').click();
@@ -252,6 +254,8 @@ describe('access settings', () => {
       // Taking the last owner's level is refused: the row stays, with the ticks as the owner left them.
       const own = page.locator(`${current} .accessUserRow[data-user="77"]`);
       await own.locator('.item-link').first().click();
+      // The row unfolds; a tap on a button that is still moving can be lost.
+      await settle(page);
       await own.locator('.checkboxGroupItem input:checked + i').first().click();
       await own.locator('.saveRow').click();
       await dismissNotice(page);

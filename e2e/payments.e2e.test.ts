@@ -226,6 +226,8 @@ describe('payment rights', () => {
     await first.waitFor();
     await expect.poll(() => page.locator(`${current} .saleRow`).count()).toBe(1);
     await first.locator('.item-link').first().click();
+    // The row unfolds; a tap on a button that is still moving can be lost.
+    await settle(page);
     expect(await first.locator('.saleDownload').count()).toBe(0);
     await first.locator('.saleRepay').click();
     await recheck(page);
