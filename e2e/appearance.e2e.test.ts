@@ -1,13 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, THEMES } from './support';
+import { openPage, screenshot, signInByCall, THEMES, type Theme } from './support';
 
 const current = '#main-view .page-current';
 const PHONE = { width: 390, height: 844 };
 /** The agenda's appointments are the company's wall clock; the browser sits in the company's zone. */
 const ZONE = 'Europe/Amsterdam';
 
-async function signedIn(theme: (typeof THEMES)[number], email: string, language = 'en_GB') {
+async function signedIn(theme: Theme, email: string, language = 'en_GB') {
   const app = await openPage(theme, `account.html?language=${language}`, {
     viewport: PHONE,
     timezoneId: ZONE,
@@ -96,5 +98,117 @@ describe('the staff week on a phone', () => {
     );
     expect(faults).toEqual([]);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the page language', () => {
+  it.each(THEMES)('%s: set before the app draws, and followed on a change of language', async (theme) => {
+    const { page, pageErrors } = await openPage(theme, 'account.html?language=en_GB', {
+      // The page's language at the moment the app's root first enters the page.
+      initScript: () => {
+        new MutationObserver((_changes, observer) => {
+          if (!document.getElementById('appRoot')) return;
+          document.documentElement.dataset.langAtFirstDraw = document.documentElement.lang || 'none';
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      },
+    });
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+    const html = page.locator('html');
+    expect(await html.getAttribute('data-lang-at-first-draw')).toBe('en');
+    expect(await html.getAttribute('lang')).toBe('en');
+    await page.locator('.page-current select[name=language]').first().selectOption('nl_NL', { force: true });
+    await expect.poll(() => html.getAttribute('lang')).toBe('nl');
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+    await expect.poll(() => page.locator('.loginForm').innerText()).toMatch(/Wachtwoord/i);
+    expect(await html.getAttribute('lang')).toBe('nl');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** Zoom stays off in the shell pages by design, so the viewport rule is not asked. */
+const RULES = ['html-has-lang', 'html-lang-valid', 'select-name'];
+
+/** The rules' violations on the page as it stands: each rule with the elements it faults. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script tag: the shell pages' policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  return page.evaluate(async (rules) => {
+    const { axe } = window as unknown as {
+      axe: {
+        run: (
+          context: Document,
+          options: object,
+        ) => Promise<{ violations: Array<{ id: string; nodes: Array<{ html: string }> }> }>;
+      };
+    };
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 120)}`));
+  }, RULES);
+}
+
+describe('pages a screen reader can name', () => {
+  const staffPages: Array<[string, string, string]> = [
+    ['home', '/', `#appRoot.home ${current}`],
+    ['agenda week', '/agenda/idc/12/id/31/manage/1', `${current} .agendaViewWeek .agendaBlockWrap`],
+    ['customers', '/manage-customers/idc/12', `${current} .customerList li.customerRow`],
+    ['register', '/manage-register/idc/12', `${current} .formDropdown select`],
+    ['dashboard', '/manage-dashboard/idc/12', `${current} #dashboard .dashboardCard canvas`],
+  ];
+
+  it.each([
+    ['md', 'en_GB'],
+    ['ios', 'nl_NL'],
+  ] as const)('%s, %s: sign-in, staff screens and the booking page', async (theme, language) => {
+    const { page, pageErrors } = await openPage(theme, `account.html?language=${language}`, {
+      timezoneId: ZONE,
+    });
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+    const found: string[] = (await violations(page)).map((v) => `sign-in: ${v}`);
+    await signInByCall(page, 'staff@ironwood.example');
+    for (const [name, path, ready] of staffPages) {
+      await navigate(page, path);
+      await page.waitForSelector(ready);
+      await page.waitForSelector('#main-view .page-previous', { state: 'detached' }).catch(() => undefined);
+      found.push(...(await violations(page)).map((v) => `${name}: ${v}`));
+    }
+
+    // The appointment editor's time picker: hour and minute each by its own name.
+    await navigate(page, '/agenda/idc/12/id/31/manage/1');
+    await page.waitForSelector(`${current} .agendaViewWeek`);
+    await page.locator(`${current} .fab > a`).first().click();
+    await page.locator(`${current} .fab-buttons a[data-fab-key="add"]`).click();
+    const editor = '.popup.manageAgendaAppointment.modal-in';
+    await page.waitForSelector(editor);
+    await page.waitForTimeout(400);
+    await page.locator(`${editor} .dateTimeListInput.datetime input`).first().click();
+    const t = (key: string) => page.evaluate((k) => window.$LanguageHelper.translate(k), key);
+    const calendar = page.locator('.dateTimeCalendar');
+    await calendar.locator('.dateTimeCalendarHour').waitFor();
+    expect(await calendar.getByRole('combobox', { name: await t('_TIME_HOUR_'), exact: true }).count()).toBe(
+      1,
+    );
+    expect(
+      await calendar.getByRole('combobox', { name: await t('_TIME_MINUTE_'), exact: true }).count(),
+    ).toBe(1);
+    found.push(...(await violations(page)).map((v) => `time picker: ${v}`));
+    await screenshot(page, 'time picker');
+
+    // The booking page: its date list is named, and its placeholder cannot be picked.
+    const booking = await openPage(
+      theme,
+      `booking.html?external=1&page=booking&id=12&pid=811&language=${language}`,
+    );
+    const dates = booking.page.locator('.bookingForm .formSelectRegular select').first();
+    await dates.waitFor({ state: 'attached' });
+    expect(await booking.page.getByRole('combobox', { name: await t('_CHOOSE_DATE_') }).count()).toBe(1);
+    expect(await dates.locator('option:checked').innerText()).toBe(await t('_CHOOSE_DATE_'));
+    expect(await dates.locator('option:checked').isDisabled()).toBe(true);
+    found.push(...(await violations(booking.page)).map((v) => `booking: ${v}`));
+    await screenshot(booking.page, 'booking');
+
+    expect(found).toEqual([]);
+    expect([...pageErrors, ...booking.pageErrors]).toEqual([]);
   });
 });
