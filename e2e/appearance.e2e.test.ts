@@ -101,6 +101,24 @@ describe('the staff week on a phone', () => {
   });
 });
 
+describe('the speed dial', () => {
+  it.each(THEMES)('%s: a tap on a label opens its action, as the round button does', async (theme) => {
+    const { page, pageErrors } = await signedIn(theme, 'staff@ironwood.example');
+    await navigate(page, '/agenda/idc/12/id/31/manage/1');
+    await page.waitForSelector(`${current} .agendaViewWeek`);
+    await page.locator(`${current} .fab > a`).first().click();
+    const label = page.locator(`${current} .fab-buttons a[data-fab-key="add"] .fab-label`);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dial open');
+    // At the label's far end from the button, so the tap cannot land on the round button itself.
+    const box = (await label.boundingBox())!;
+    await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    await page.waitForSelector('.popup.manageAgendaAppointment.modal-in');
+    expect(await page.locator(`${current} .fab-opened`).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('the page language', () => {
   it.each(THEMES)('%s: set before the app draws, and followed on a change of language', async (theme) => {
     const { page, pageErrors } = await openPage(theme, 'account.html?language=en_GB', {
