@@ -141,7 +141,9 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     await popup.locator('.refundCount').first().waitFor();
     await popup.locator('.refundCount').nth(0).selectOption('2');
     await popup.locator('.refundCount').nth(1).selectOption('1');
-    await expect.poll(() => popup.locator('.refundTotal').innerText()).toContain('€ - 30.00');
+    // The total the popup works out itself, in the language's notation.
+    const total = language === 'nl_NL' ? '€ - 30,00' : '€ - 30.00';
+    await expect.poll(() => popup.locator('.refundTotal').innerText()).toContain(total);
     await screenshot(page, 'refund chosen');
     await popup.locator('.refundSend').click();
     await page.locator('.dialog.modal-in .dialog-button').last().click();

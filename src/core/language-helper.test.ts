@@ -22,6 +22,16 @@ describe('the language choice', () => {
     expect($LanguageHelper.saveLanguage(code)).toBe(result);
     expect(store.getItem('language')).toBe(stored);
     expect($LanguageHelper.current).toBe(stored ?? 'nl_NL');
+    // The page is marked in the language it shows, also when the choice was refused.
+    expect(document.documentElement.lang).toBe(stored ? 'en' : 'nl');
+  });
+
+  it('marks the page with the stored choice a start takes, and ignores a code it does not know', () => {
+    store.setItem('language', 'en_GB');
+    $LanguageHelper.init();
+    expect(document.documentElement.lang).toBe('en');
+    $LanguageHelper.current = 'xx_XX';
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('starts in Dutch and stores it when nothing was chosen', () => {

@@ -87,9 +87,27 @@ function applyDateLocale(): void {
   loadedDates()?.locale($LanguageHelper.getCurrentLanguageObj()?.locale ?? 'nl');
 }
 
+/**
+ * The page's `lang` follows the interface language ("nl_NL" is "nl"), so a screen reader reads it in its own
+ * voice; set on every change of the code, at the start too, before the app draws anything.
+ */
+function markPageLanguage(code: string): void {
+  if (typeof document === 'undefined' || !isAvailable(code)) return;
+  document.documentElement.lang = code.split('_')[0]!;
+}
+
+let currentCode: string = $Config.app.languageDefault;
+markPageLanguage(currentCode);
+
 /** The interface language: current code, the stored choice, and translation of keys. */
 export const $LanguageHelper = {
-  current: $Config.app.languageDefault as string,
+  get current(): string {
+    return currentCode;
+  },
+  set current(code: string) {
+    currentCode = code;
+    markPageLanguage(code);
+  },
   availableLanguages,
   dayLabels: DAY_LABELS,
   monthLabels: MONTH_LABELS,

@@ -4,8 +4,8 @@ import type { ViewBlock } from './agenda-view-logic';
 
 /**
  * One appointment block: its count, name, and one element for the times and instructors (left out where the
- * view shows none), with its look worked out once per reply. A functional component with at most four
- * elements: a week holds hundreds of blocks.
+ * view shows none, else a line each), with its look worked out once per reply. A functional component with
+ * few elements: a week holds hundreds of blocks.
  */
 const AgendaBlock: FunctionalComponent<
   { block: ViewBlock; fullColour: boolean; details?: boolean },
@@ -36,7 +36,14 @@ const AgendaBlock: FunctionalComponent<
           )
         : null,
       h('span', { class: 'agendaBlockName' }, String(specialChars(block.name ?? ''))),
-      details ? h('span', { class: 'agendaBlockDetails' }, block.details) : null,
+      // One element a line, so a short block drops whole lines instead of cutting one through its middle.
+      details
+        ? h(
+            'span',
+            { class: 'agendaBlockDetails' },
+            block.details.split('\n').map((line) => h('span', { class: 'agendaBlockLine' }, line)),
+          )
+        : null,
     ],
   );
 };

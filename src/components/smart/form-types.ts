@@ -39,6 +39,8 @@ export interface FieldOption {
   label: string;
   /** The form moves the mark on a pick and sets it from `values`. */
   selected?: boolean;
+  /** Shown (a placeholder while chosen) but never picked. */
+  disabled?: boolean;
   [own: string]: unknown;
 }
 

@@ -5,6 +5,12 @@ export const NAVBAR_COMPONENT_NAMES = ['agenda-navbar-switch', 'shopping-cart-na
 
 export type NavbarComponentName = (typeof NAVBAR_COMPONENT_NAMES)[number];
 
+/** Title bar components that name the screen (the agenda shown), so they take the title's place. */
+const TITLE_COMPONENT_NAMES: readonly string[] = ['agenda-navbar-switch'];
+
+export const namesTheScreen = (name: string | null | undefined): boolean =>
+  !!name && TITLE_COMPONENT_NAMES.includes(name);
+
 type Loader = () => Promise<Component | { default: Component }>;
 
 // Wherever in the app these files live; a name whose file is not there yet simply shows nothing.

@@ -20,8 +20,10 @@ vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve
 vi.mock('./search-expandable.vue', async () => ({
   default: (await import('./kit-stubs.test-helpers')).SearchExpandableStub,
 }));
-vi.mock('./navbar-components', () => ({
-  navbarComponent: (name: string | undefined) => (name === 'shopping-cart-navbar' ? bar.component : null),
+vi.mock('./navbar-components', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./navbar-components')>()),
+  navbarComponent: (name: string | undefined) =>
+    name === 'shopping-cart-navbar' || name === 'agenda-navbar-switch' ? bar.component : null,
 }));
 
 /** The shop's cart summary as the title bar sees it: its params, and `changed`. */
@@ -226,6 +228,16 @@ describe('the title bar component', () => {
     expect(wrapper.get('.cart').text()).toBe('{}');
     const unknown = await mountBar(NavbarPage, { dynamicComponent: { name: 'nothing-here' } });
     expect(unknown.find('.cart').exists()).toBe(false);
+  });
+
+  it.each([
+    ['the agenda switch of an untitled screen names it: in the title', 'agenda-navbar-switch', '', '.title'],
+    ['beside a title of its own the switch keeps to the right', 'agenda-navbar-switch', 'Agenda', '.right'],
+    ['the cart summary always stands on the right', 'shopping-cart-navbar', '', '.right'],
+  ])('%s', async (_case, name, title, place) => {
+    const wrapper = await mountBar(NavbarPage, { title, dynamicComponent: { name, params: {} } });
+    expect(wrapper.findAll('.cart')).toHaveLength(1);
+    expect(wrapper.find(`${place} .cart`).exists()).toBe(true);
   });
 });
 

@@ -87,8 +87,9 @@ describe('edition and language edge cases', () => {
 
 describe('the tables', () => {
   // Every listed key, the delete button's text and the keys the screens have added since (the menu button's
-  // label, the image upload's messages, the monthly repeat's ordinals). A key added to the tables raises this count.
-  const ALL_KEYS = 1385;
+  // label, the image upload's messages, the monthly repeat's ordinals, the time picker's hour and minute). A
+  // key added to the tables raises this count.
+  const ALL_KEYS = 1387;
   const ENGLISH_KEYS = ALL_KEYS - DUTCH_ONLY_KEYS.length;
   const DUTCH_KEYS = ALL_KEYS - ENGLISH_ONLY_KEYS.length;
 

@@ -53,7 +53,10 @@ export function dateList(
   const now = options.find((option) => option.selected) ?? null;
   if (dates.length <= 1) return { options, chosen: now };
   return {
-    options: [{ name: 'choose', label: '_CHOOSE_DATE_', value: '', selected: now === null }, ...options],
+    options: [
+      { name: 'choose', label: '_CHOOSE_DATE_', value: '', selected: now === null, disabled: true },
+      ...options,
+    ],
     chosen: now,
   };
 }

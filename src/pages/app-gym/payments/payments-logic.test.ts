@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatAmount } from '../../../core/money';
 import {
   accountancyTabs,
-  centsText,
   chooseRefundCount,
   costTitle,
   currentMonth,
@@ -80,12 +80,12 @@ describe('the refund total', () => {
   it('sums whole cents: 2 × 12.50 + 1 × 5 is 30.00, a count back to 0 leaves 5.00', () => {
     let lines = chooseRefundCount([], shake, 2);
     lines = chooseRefundCount(lines, towel, 1);
-    expect(centsText(refundTotalCents(lines))).toBe('30.00');
+    expect(formatAmount(refundTotalCents(lines), 'en_GB')).toBe('30.00');
     lines = chooseRefundCount(lines, shake, 0);
-    expect(centsText(refundTotalCents(lines))).toBe('5.00');
+    expect(formatAmount(refundTotalCents(lines), 'en_GB')).toBe('5.00');
     lines = chooseRefundCount(lines, towel, 0);
     expect(lines).toEqual([]);
-    expect(centsText(refundTotalCents(lines))).toBe('0.00');
+    expect(formatAmount(refundTotalCents(lines), 'en_GB')).toBe('0.00');
   });
 
   it.each([

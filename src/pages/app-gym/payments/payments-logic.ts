@@ -93,13 +93,6 @@ export function chooseRefundCount(
 export const refundTotalCents = (lines: readonly RefundLine[]): number =>
   lines.reduce((sum, line) => sum + (parseAmountCents(line.amount) ?? 0) * line.numberItems, 0);
 
-/** Cents as the overviews show money: two decimals with a point, "30.00". */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 /** The counts a product offers: 0 up to what may still be refunded. */
 export function refundCounts(allowed: unknown): number[] {
   const most = Math.max(0, Math.floor(wireNumber(allowed) ?? 0));

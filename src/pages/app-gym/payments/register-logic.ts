@@ -1,6 +1,7 @@
 /** What the cash register decides without a screen: the change, the fields per method, the terminal, the request. */
 import type { FieldOption, FormField, FormParams } from '../../../components/smart/form-types';
 import { parseAmountCents } from '../../../core/amounts';
+import { formatAmount } from '../../../core/money';
 import type { ParamRecord } from '../../../core/wire/envelope';
 import { isRecord, wireNumber } from '../../../core/wire/values';
 
@@ -15,14 +16,6 @@ export type ChangeResult =
   | { kind: 'invalid' }
   | { kind: 'change'; text: string };
 
-/** Cents written as the language writes money: a decimal comma in Dutch, a point otherwise. */
-export function centsText(cents: number, language: string): string {
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.floor(Math.abs(cents) / 100);
-  const rest = String(Math.abs(cents) % 100).padStart(2, '0');
-  return `${sign}${whole}${language === 'nl_NL' ? ',' : '.'}${rest}`;
-}
-
 /** The change for a cash payment, counted in cents from the received text and the cart's total. */
 export function cashChange(received: string, total: unknown, language: string): ChangeResult {
   const typed = received.trim();
@@ -31,7 +24,7 @@ export function cashChange(received: string, total: unknown, language: string): 
   if (got === null) return { kind: 'invalid' };
   if (got === 0) return { kind: 'none' };
   const due = parseAmountCents(total) ?? 0;
-  return { kind: 'change', text: centsText(got - due, language) };
+  return { kind: 'change', text: formatAmount(got - due, language) };
 }
 
 // ── PIN terminals ──
