@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, signInByCall, THEMES, type Theme } from './support';
+import { openPage, screenshot, settle, signInByCall, THEMES, type Theme } from './support';
 
 const current = '#main-view .page-current';
 const PHONE = { width: 390, height: 844 };
@@ -53,7 +53,7 @@ describe('the staff week on a phone', () => {
     const { page, pageErrors } = await signedIn(theme, 'staff@ironwood.example');
     await navigate(page, '/agenda/idc/12/id/31/manage/1');
     await page.waitForSelector(`${current} .agendaView .agendaBlockCount`);
-    await page.waitForTimeout(300);
+    await settle(page);
     const blocks = await page
       .locator(`${current} .agendaViewWeek .agendaBlockWrap:has(.agendaBlockCount)`)
       .evaluateAll((all) =>
@@ -108,7 +108,7 @@ describe('the speed dial', () => {
     await page.waitForSelector(`${current} .agendaViewWeek`);
     await page.locator(`${current} .fab > a`).first().click();
     const label = page.locator(`${current} .fab-buttons a[data-fab-key="add"] .fab-label`);
-    await page.waitForTimeout(400);
+    await settle(page);
     await screenshot(page, 'dial open');
     // At the label's far end from the button, so the tap cannot land on the round button itself.
     const box = (await label.boundingBox())!;
@@ -199,7 +199,7 @@ describe('pages a screen reader can name', () => {
     await page.locator(`${current} .fab-buttons a[data-fab-key="add"]`).click();
     const editor = '.popup.manageAgendaAppointment.modal-in';
     await page.waitForSelector(editor);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.locator(`${editor} .dateTimeListInput.datetime input`).first().click();
     const t = (key: string) => page.evaluate((k) => window.$LanguageHelper.translate(k), key);
     const calendar = page.locator('.dateTimeCalendar');
