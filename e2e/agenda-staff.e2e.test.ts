@@ -288,6 +288,32 @@ describe('the staff runs the agenda', () => {
       expect(pageErrors).toEqual([]);
     });
 
+    it(`${theme}, ${language}: a chosen type's delete button is there without scrolling, also after a save`, async () => {
+      const { page, pageErrors, t } = await start(theme, language, OWNER);
+      await openStaffAgenda(page, GROUP_CLASSES[language]);
+      const types = '.popup.manageAgendaAppointmentTypes.modal-in';
+      await fabButton(page, 'appointment_types');
+      await page.waitForSelector(types);
+      await page.waitForTimeout(400);
+      const remove = page.locator(`${types} .fab a`);
+      const tapRemove = async () => {
+        await remove.click({ timeout: 3000 });
+        await dialogButton(page, await t('_CANCEL_'));
+      };
+      await pickOption(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
+      await page.waitForSelector(`${types} .listFormSubmitButton`);
+      await tapRemove();
+      // Saving goes back to the short chooser; the next type's form grows it again under a resting scroll.
+      await page.locator(`${types} .listFormSubmitButton`).click();
+      await expect.poll(() => page.locator(`${types} .listFormSubmitButton`).count()).toBe(0);
+      await pickOption(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
+      await page.waitForSelector(`${types} .listFormSubmitButton`);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'chosen type with its delete button');
+      await tapRemove();
+      expect(pageErrors).toEqual([]);
+    });
+
     it(`${theme}, ${language}: an agenda set to the list view and hidden from members`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
       await openStaffAgenda(page, GROUP_CLASSES[language]);
