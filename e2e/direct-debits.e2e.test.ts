@@ -105,6 +105,11 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await popup.locator('.installment .item-link').first().click();
     await page.waitForTimeout(400);
     await screenshot(page, 'debit installments');
+    // The invoice downloads in the page, as every invoice does: no window carries the sign-in in its address.
+    const invoice = page.waitForResponse((reply) => reply.url().includes('method=downloadInvoice'));
+    await popup.locator('.installment .downloadInvoice').first().click();
+    expect((await invoice).headers()['content-disposition']).toContain('attachment');
+    expect(page.context().pages()).toHaveLength(1);
     await popup.locator('.refundPeriod').click();
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await password(page);
