@@ -353,6 +353,14 @@ describe("the member's intakes", () => {
       ['_MEDICATIONS_', 'Geen'],
     ]);
   });
+
+  it('leaves out a field of the wrong type, as an empty one', () => {
+    const lines = memberRecordLines(
+      { goals: { text: 'x' }, program: ['a'], medications: 'Geen' },
+      INTAKE_FIELDS,
+    );
+    expect(lines.map((line) => line.text)).toEqual(['Geen']);
+  });
 });
 
 describe("a record's date", () => {

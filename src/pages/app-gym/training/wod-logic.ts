@@ -17,7 +17,7 @@ const wire = (value: unknown): ParamValue => value as ParamValue;
 
 const one = (value: unknown): boolean => wireNumber(value) === 1;
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = wireText;
 export const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 // ---- The whiteboard calls: four shapes that must stay apart ----
