@@ -273,6 +273,31 @@ describe('the dashboard', () => {
     },
   );
 
+  it('conditions saved against a load that fails are taken back: the next load sends the earlier ones', async () => {
+    const { page, pageErrors, calls } = await openDashboard('md', 'en_GB');
+    await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
+    await callsAfter(calls, 2);
+    await chartDrawn(page);
+    await page.locator(`${current} .dashboardFunnel`).click();
+    await page.locator(`${topPopup}.manageDashboardFilters`).waitFor();
+    await page.waitForTimeout(400);
+    await tick(page, TEXTS.en_GB.product);
+    await page.route(
+      (url) => url.pathname.startsWith('/api'),
+      (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      { times: 1 },
+    );
+    await page.locator(`${topPopup} .listFormSubmitButton`).click();
+    const failed = await callsAfter(calls, 3);
+    expect(filter(failed, '[customConditions][products][values][]')).toBe('812');
+    await dialogButton(page, 0);
+    // Any later load of the tab: here a chart button.
+    await page.locator(`${current} .dashboardAction`).last().click();
+    const next = await callsAfter(calls, 4);
+    expect(Object.keys(next).filter((key) => key.includes('[customConditions]'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a drill-down load without a list closes its popup, and the next tap loads again', async () => {
     const { page, pageErrors, calls } = await openDashboard('md', 'en_GB');
     await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
