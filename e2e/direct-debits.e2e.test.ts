@@ -211,6 +211,37 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     expect(pageErrors).toEqual([]);
   });
 
+  it('plans a resumption: "Date at" without a date marks the field and sends nothing', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    // An inactive debit that is not finished offers "Plan activation".
+    const inactive = page.locator(rows).filter({ has: page.locator('.directDebitStatusIcon.debitRed') });
+    for (let index = 0; ; index += 1) {
+      await inactive.nth(index).click();
+      await page.locator(`${debitPopup} .directDebitInfo`).waitFor();
+      await page.waitForTimeout(400);
+      if (await page.locator(`${debitPopup} .fab[data-fab-key="plan_activation"]`).count()) break;
+      await page.locator(`${debitPopup} .kitPopupClose`).first().click();
+      await page.locator(debitPopup).waitFor({ state: 'detached' });
+    }
+    // Its only floating button: "Plan activation" alone.
+    await page.locator(`${debitPopup} .fab[data-fab-key="plan_activation"] > a`).click();
+    const plan = '.popup.manageDirectDebitActivation.modal-in';
+    await page.locator(plan).waitFor();
+    await page.waitForTimeout(400);
+    await pickOption(page, plan, await t('_REACTIVATE_BY_'), await t('_DATE_AT_'));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if ((request.postData() ?? '').includes('activateSubscription')) sent.push(request.postData() ?? '');
+    });
+    await page.locator(`${plan} .listFormSubmitButton`).click();
+    await expect.poll(() => page.locator(`${plan} .dateTimeListInput.fieldInvalid`).count()).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'resumption without a date');
+    expect(sent).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('plans a stop for the customer with later classes and answers Yes after the popups closed', async () => {
     const { page, pageErrors, t } = await start(theme, language);
     await openDebits(page);
