@@ -105,6 +105,36 @@ describe('payment: periods, refunds, stops', () => {
     ).toMatchObject({ status: 'ERROR' });
   });
 
+  it('refuses a resumption "at a date" without a date, and keeps the plan as it was', async () => {
+    const { call } = await staff();
+    const planned = async () =>
+      ((await call('getSubscription', { idc: 12, id: 50001 })).resultset as { sale: Record<string, unknown> })
+        .sale;
+    const before = await planned();
+    for (const date of ['', 'soon']) {
+      const reply = await call('activateSubscription', {
+        idc: 12,
+        id: 50001,
+        activate: 1,
+        date_deactivation_end: date,
+      });
+      expect(reply).toMatchObject({ status: 'ERROR', notice: expect.stringMatching(/date/) });
+    }
+    expect(await planned()).toMatchObject({
+      status: before.status,
+      date_deactivation_end: before.date_deactivation_end,
+    });
+    expect(
+      await call('activateSubscription', {
+        idc: 12,
+        id: 50001,
+        activate: 1,
+        date_deactivation_end: '2027-05-01',
+      }),
+    ).toMatchObject({ status: 'OK' });
+    expect(await planned()).toMatchObject({ date_deactivation_end: '2027-05-01' });
+  });
+
   it('a stop for the customer with later classes names them and echoes the start; the capital-P follow-up answers', async () => {
     const { call } = await staff();
     const reply = await call('deactivateSubscription', {

@@ -259,6 +259,29 @@ async function pickNavbarColour(page: Page, hex: string, answer: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+describe('a tab whose reply lacks its data', () => {
+  it.each([
+    ['the styles tab', '/manage-company-styles/idc/12', 'getCompanyStyles'],
+    ['the marketing settings', '/manage-api_connect/idc/12', 'getConnection'],
+  ])('%s gives the generic failure notice, not a blank page', async (_tab, route, method) => {
+    const { page, pageErrors } = await openAs('md', 'en_GB', OWNER, '/');
+    await page.route(
+      (url) => url.pathname.startsWith('/api'),
+      async (request) => {
+        if (!(request.request().postData() ?? '').includes(`=${method}`)) return request.fallback();
+        await request.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"OK"}' });
+      },
+    );
+    await page.evaluate((path) => window.$ViewHelper.router.navigate(path), route);
+    const notice = page.locator('.dialog.modal-in');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(
+      await page.evaluate(() => window.$LanguageHelper.translate('_SOMETHING_WENT_WRONG_TEXT_')),
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('company styles and images', () => {
   it.each([
     ['md', 'en_GB', 'Yes', 'Cancel'],

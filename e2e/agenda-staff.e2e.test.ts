@@ -121,6 +121,16 @@ const named = (page: Page, weekday: number, name: string) =>
 /** The group classes' agenda, named in the language the app asks in. */
 const GROUP_CLASSES = { nl_NL: 'Groepslessen', en_GB: 'Group classes' } as const;
 
+const types = '.popup.manageAgendaAppointmentTypes.modal-in';
+
+/** The owner's way into the appointment types: the group classes' agenda, its floating button. */
+async function openTypes(page: Page, language: keyof typeof GROUP_CLASSES) {
+  await openStaffAgenda(page, GROUP_CLASSES[language]);
+  await fabButton(page, 'appointment_types');
+  await page.waitForSelector(types);
+  await settle(page);
+}
+
 describe('the staff runs the agenda', () => {
   for (const { theme, language } of ROADS) {
     it(`${theme}, ${language}: a weekly series, changed from an occurrence on, then ended`, async () => {
@@ -244,11 +254,7 @@ describe('the staff runs the agenda', () => {
 
     it(`${theme}, ${language}: a new type with a credit product; a type's colour recolours its blocks`, async () => {
       const { page, pageErrors, t } = await start(theme, language, OWNER);
-      await openStaffAgenda(page, GROUP_CLASSES[language]);
-      const types = '.popup.manageAgendaAppointmentTypes.modal-in';
-      await fabButton(page, 'appointment_types');
-      await page.waitForSelector(types);
-      await settle(page);
+      await openTypes(page, language);
       await page.locator(`${types} .listButton`, { hasText: await t('_CREATE_APPOINTMENT_TYPE_') }).click();
       await input(page, types, await t('_NAME_')).fill('Kettlebell');
       await page.locator(`${types} .item-title`, { hasText: 'PT 5-rittenkaart' }).click();
@@ -285,6 +291,28 @@ describe('the staff runs the agenda', () => {
         )
         .toBe('rgb(51, 102, 153)');
       await screenshot(page, 'recoloured');
+      expect(pageErrors).toEqual([]);
+    });
+
+    it(`${theme}, ${language}: a chosen type's delete button is there without scrolling, also after a save`, async () => {
+      const { page, pageErrors, t } = await start(theme, language, OWNER);
+      await openTypes(page, language);
+      const remove = page.locator(`${types} .fab a`);
+      const tapRemove = async () => {
+        await remove.click({ timeout: 3000 });
+        await dialogButton(page, await t('_CANCEL_'));
+      };
+      await pickOption(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
+      await page.waitForSelector(`${types} .listFormSubmitButton`);
+      await tapRemove();
+      // Saving goes back to the short chooser; the next type's form grows it again under a resting scroll.
+      await page.locator(`${types} .listFormSubmitButton`).click();
+      await expect.poll(() => page.locator(`${types} .listFormSubmitButton`).count()).toBe(0);
+      await pickOption(page, types, await t('_APPOINTMENT_TYPE_'), exactly('Bootcamp'));
+      await page.waitForSelector(`${types} .listFormSubmitButton`);
+      await settle(page);
+      await screenshot(page, 'chosen type with its delete button');
+      await tapRemove();
       expect(pageErrors).toEqual([]);
     });
 

@@ -75,7 +75,7 @@ async function newFamilyMember(page: Page, firstname: string, lastname: string):
   await partners.waitFor();
   await partners.locator('.partnerFirstname input').fill(firstname);
   await partners.locator('.partnerLastname input').fill(lastname);
-  await page.waitForTimeout(300);
+  await settle(page);
   return partners;
 }
 

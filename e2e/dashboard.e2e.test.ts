@@ -273,6 +273,59 @@ describe('the dashboard', () => {
     },
   );
 
+  it('conditions saved against a load that fails are taken back: the next load sends the earlier ones', async () => {
+    const { page, pageErrors, calls } = await openDashboard('md', 'en_GB');
+    await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
+    await callsAfter(calls, 2);
+    await chartDrawn(page);
+    await page.locator(`${current} .dashboardFunnel`).click();
+    await page.locator(`${topPopup}.manageDashboardFilters`).waitFor();
+    await settle(page);
+    await tick(page, TEXTS.en_GB.product);
+    await page.route(
+      (url) => url.pathname.startsWith('/api'),
+      (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      { times: 1 },
+    );
+    await page.locator(`${topPopup} .listFormSubmitButton`).click();
+    const failed = await callsAfter(calls, 3);
+    expect(filter(failed, '[customConditions][products][values][]')).toBe('812');
+    await dialogButton(page, 0);
+    // Any later load of the tab: here a chart button.
+    await page.locator(`${current} .dashboardAction`).last().click();
+    const next = await callsAfter(calls, 4);
+    expect(Object.keys(next).filter((key) => key.includes('[customConditions]'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a drill-down load without a list closes its popup, and the next tap loads again', async () => {
+    const { page, pageErrors, calls } = await openDashboard('md', 'en_GB');
+    await page.locator(`${current} .tab-link[data-tab-key=customers]`).click();
+    await callsAfter(calls, 2);
+    const card = page.locator(`${current} .dashboardSummaryLink[data-action=inactive_members]`);
+    const popup = page.locator('.popup.manageDashboardExtraInfo');
+    const drillDowns = () => calls.filter((call) => filter(call, '[type]') === 'extrainfo').length;
+    // An empty body, an HTML error page, "OK" without a list: each ends with a notice and no popup left over.
+    for (const body of ['', '<html><body>Bad gateway</body></html>', '{"status":"OK"}']) {
+      await page.route(
+        (url) => url.pathname.startsWith('/api'),
+        async (route) => {
+          if (!(route.request().postData() ?? '').includes('extrainfo')) return route.fallback();
+          await route.fulfill({ status: 200, contentType: 'application/json', body });
+        },
+        { times: 1 },
+      );
+      const before = drillDowns();
+      await card.click();
+      await expect.poll(drillDowns).toBe(before + 1);
+      await dialogButton(page, 0);
+      await expect.poll(() => popup.count()).toBe(0);
+    }
+    await card.click();
+    await popup.locator('.checkboxGroupItem').first().waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
   it('shows the bookkeeper no archive button, and the dashboard right still opens the screen', async () => {
     const { page, calls } = await openDashboard('md', 'en_GB', BOOKKEEPER);
     // The VAT pie: one slice per rate.

@@ -105,6 +105,11 @@ describe.each(ROADS)('one direct debit ($theme, $language)', ({ theme, language 
     await popup.locator('.installment .item-link').first().click();
     await settle(page);
     await screenshot(page, 'debit installments');
+    // The invoice downloads in the page, as every invoice does: no window carries the sign-in in its address.
+    const invoice = page.waitForResponse((reply) => reply.url().includes('method=downloadInvoice'));
+    await popup.locator('.installment .downloadInvoice').first().click();
+    expect((await invoice).headers()['content-disposition']).toContain('attachment');
+    expect(page.context().pages()).toHaveLength(1);
     await popup.locator('.refundPeriod').click();
     await page.locator('.dialog.modal-in .dialog-button').last().click();
     await password(page);
@@ -203,6 +208,37 @@ describe.each(ROADS)('planning a debit ($theme, $language)', ({ theme, language 
     await form.locator('.navbar .link').last().click();
     await form.waitFor({ state: 'detached' });
     expect(await page.locator(`${debitPopup} .directDebitInfo`).textContent()).toBe(before);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('plans a resumption: "Date at" without a date marks the field and sends nothing', async () => {
+    const { page, pageErrors, t } = await start(theme, language);
+    await openDebits(page);
+    // An inactive debit that is not finished offers "Plan activation".
+    const inactive = page.locator(rows).filter({ has: page.locator('.directDebitStatusIcon.debitRed') });
+    for (let index = 0; ; index += 1) {
+      await inactive.nth(index).click();
+      await page.locator(`${debitPopup} .directDebitInfo`).waitFor();
+      await settle(page);
+      if (await page.locator(`${debitPopup} .fab[data-fab-key="plan_activation"]`).count()) break;
+      await page.locator(`${debitPopup} .kitPopupClose`).first().click();
+      await page.locator(debitPopup).waitFor({ state: 'detached' });
+    }
+    // Its only floating button: "Plan activation" alone.
+    await page.locator(`${debitPopup} .fab[data-fab-key="plan_activation"] > a`).click();
+    const plan = '.popup.manageDirectDebitActivation.modal-in';
+    await page.locator(plan).waitFor();
+    await settle(page);
+    await pickOption(page, plan, await t('_REACTIVATE_BY_'), await t('_DATE_AT_'));
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if ((request.postData() ?? '').includes('activateSubscription')) sent.push(request.postData() ?? '');
+    });
+    await page.locator(`${plan} .listFormSubmitButton`).click();
+    await expect.poll(() => page.locator(`${plan} .dateTimeListInput.fieldInvalid`).count()).toBe(1);
+    await settle(page);
+    await screenshot(page, 'resumption without a date');
+    expect(sent).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

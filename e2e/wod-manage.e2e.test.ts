@@ -228,7 +228,7 @@ describe('publishing from the list', () => {
     // Refused: the form stays, its button back.
     expect(await form.locator('.listFormSubmitButton').isEnabled()).toBe(true);
     await video.fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'publish');
     await form.locator('.listFormSubmitButton').click();
     await page.waitForSelector('.popup.manageWod', { state: 'detached' });
@@ -246,7 +246,7 @@ describe('publishing from the list', () => {
       .poll(() => edit.locator('input').inputValue())
       .toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
     await edit.locator('input').fill('https://youtu.be/aBcDeFgHiJk');
-    await page.waitForTimeout(300);
+    await settle(page);
     await screenshot(page, 'publication video');
     await edit.locator('.listFormSubmitButton').click();
     await page.waitForSelector('.popup.manageEditPublicationWod', { state: 'detached' });

@@ -306,6 +306,10 @@ describe('the member intake and reporting page', () => {
       await openModule(page, 'reporting');
       const items = page.locator(`${current} .memberRecord`);
       await expect.poll(() => items.count()).toBe(2);
+      // Titled with the stored day in the language's own date format.
+      expect(await items.nth(0).locator('.item-title').innerText()).toBe(
+        language === 'nl_NL' ? '12-09-2026' : '2026-09-12',
+      );
       await items.nth(0).locator('.item-link, .item-content').first().click();
       const fields = items.nth(0).locator('.memberRecordField > b');
       await expect.poll(() => fields.count()).toBe(8);

@@ -29,6 +29,10 @@ const TEXTS = {
   },
   unsubscribed: { nl: 'De inschrijvingen zijn verwijderd.', en: 'The registrations were removed.' },
   refunded: { nl: 'De periode is terugbetaald.', en: 'The period was refunded.' },
+  noResumeDate: {
+    nl: 'Kies de datum waarop de incasso weer start.',
+    en: 'Choose the date on which the direct debit starts again.',
+  },
 } as const;
 
 const say = (context: HandlerContext, key: keyof typeof TEXTS, values: Record<string, string> = {}) =>
@@ -440,7 +444,10 @@ function activateSubscription(context: HandlerContext): ReplyEnvelope {
   const debit = findDebit(context, debits);
   if (!rechecked(context)) return RECHECK;
   const date = textParam(context.params, 'date_deactivation_end') ?? '';
-  debit.resumeOn = textParam(context.params, 'activate') === '1' ? date : '';
+  const resume = textParam(context.params, 'activate') === '1';
+  // Resuming "at a date" without one would store the opposite: no resumption at all.
+  if (resume && !/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new RequestError(say(context, 'noResumeDate'));
+  debit.resumeOn = resume ? date : '';
   debit.status = debit.resumeOn
     ? debit.status === 6
       ? 5

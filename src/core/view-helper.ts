@@ -59,6 +59,14 @@ function failure(): void {
   $ViewHelper.alert('_SOMETHING_WENT_WRONG_TEXT_', '_WHOOPS_');
 }
 
+/**
+ * A reply that brought nothing a screen can show: the service's own notice has already said why; without one
+ * the user gets the generic failure notice, never a blank screen.
+ */
+export function nothingToShow(reply: { notice?: unknown }): void {
+  if (typeof reply.notice !== 'string' || reply.notice === '') failure();
+}
+
 /** The close handlers of the password popup (its close link, any other close); replaced by every opening. */
 let extraLoginClosed: (() => void) | null = null;
 let extraLoginDismissed: (() => void) | null = null;

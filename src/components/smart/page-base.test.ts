@@ -10,6 +10,7 @@ import {
   renderedTabs,
   reportsPageEnd,
   scrollingAfter,
+  scrollingAtRest,
   tabPages,
   tapTab,
   titleBarOffer,
@@ -106,6 +107,16 @@ describe('the scroll watch', () => {
     ['a fraction short of the end, scrolling up', 1399.4, 1500, false],
   ])('hides the floating buttons %s: %s', (_case, offset, previous, hidden) => {
     expect(scrollingAfter({ offset, ...view }, previous)).toBe(hidden);
+  });
+
+  it.each([
+    ['content grown under a resting offset', { offset: 0, contentHeight: 2000 }, false, false],
+    ['content that fits, never scrolled', { offset: 0, contentHeight: 300 }, false, false],
+    ['rows drawn below the end the user stood at', { offset: 1400, contentHeight: 2600 }, false, false],
+    ['the end the user scrolled to, still the end', { offset: 1400, contentHeight: 2000 }, false, true],
+    ['rows drawn while scrolling down', { offset: 1400, contentHeight: 2600 }, true, true],
+  ])('after a change of content size, hides the floating buttons for %s', (_case, metrics, down, hidden) => {
+    expect(scrollingAtRest({ visibleHeight: 600, ...metrics }, down)).toBe(hidden);
   });
 
   it('is at the end when what is left fits in the visible height', () => {

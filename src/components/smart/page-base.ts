@@ -121,10 +121,23 @@ export function atEnd({ offset, contentHeight, visibleHeight }: ScrollMetrics): 
   return Math.ceil(contentHeight - offset) <= visibleHeight;
 }
 
+/** The last scroll went down (its offset above 0 and above the one before). */
+export function scrolledDown(metrics: ScrollMetrics, previousOffset: number): boolean {
+  return metrics.offset > 0 && metrics.offset > previousOffset;
+}
+
 /** Floating buttons go while the user scrolls down or stands at the end; scrolling up brings them back. */
 export function scrollingAfter(metrics: ScrollMetrics, previousOffset: number): boolean {
-  const down = metrics.offset > 0 && metrics.offset > previousOffset;
-  return down || atEnd(metrics);
+  return scrolledDown(metrics, previousOffset) || atEnd(metrics);
+}
+
+/**
+ * The same rule when the content changed size without a scroll (rows drawn, a form swapped): a scroll down
+ * still counts, and otherwise only the end of content the user scrolled into. Content that fits has no end to
+ * stand at: a button hidden there could never be scrolled back.
+ */
+export function scrollingAtRest(metrics: ScrollMetrics, down: boolean): boolean {
+  return down || (metrics.offset > 0 && atEnd(metrics));
 }
 
 /** An end report while the preloader shows is dropped: the page being loaded is not yet in the list. */

@@ -19,12 +19,15 @@ import {
   nextFrameNumber,
   pageElementId,
   reportsPageEnd,
+  scrolledDown,
   scrollingAfter,
+  scrollingAtRest,
   tabPages,
   tapTab,
   titleBarOffer,
   type FrameEmits,
   type PageBaseProps,
+  type ScrollMetrics,
 } from './page-base';
 import type { ToolbarTab } from './types';
 
@@ -46,6 +49,54 @@ interface InfiniteKit {
 type InfiniteArea = HTMLElement & { f7InfiniteScrollHandler?: unknown };
 
 const belongsTo = (frame: HTMLElement, el: Element) => el.closest(`[${FRAME_ATTRIBUTE}]`) === frame;
+
+const metricsOf = (area: HTMLElement): ScrollMetrics => ({
+  offset: area.scrollTop,
+  contentHeight: area.scrollHeight,
+  visibleHeight: area.clientHeight,
+});
+
+/**
+ * Tells when a content area's content changes size (rows drawn, fields shown, a form swapped), which moves its
+ * end without a scroll event. The area's own children are watched, and children drawn later once they are there.
+ */
+function watchContentSize(changed: (area: HTMLElement) => void) {
+  const areaOf = new Map<Element, HTMLElement>();
+  const resized =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const areas = new Set(entries.map((entry) => areaOf.get(entry.target)));
+          for (const area of areas) if (area) changed(area);
+        });
+  const observe = (el: Element, area: HTMLElement) => {
+    areaOf.set(el, area);
+    resized?.observe(el);
+  };
+  const redrawn =
+    typeof MutationObserver === 'undefined'
+      ? null
+      : new MutationObserver((records) => {
+          for (const { target, addedNodes } of records) {
+            const area = areaOf.get(target as Element);
+            if (!area) continue;
+            for (const node of addedNodes) if (node instanceof Element) observe(node, area);
+            changed(area);
+          }
+        });
+  return {
+    watch(area: HTMLElement): void {
+      observe(area, area);
+      for (const child of area.children) observe(child, area);
+      redrawn?.observe(area, { childList: true });
+    },
+    clear(): void {
+      resized?.disconnect();
+      redrawn?.disconnect();
+      areaOf.clear();
+    },
+  };
+}
 
 /** How a frame stands in the app. */
 export interface PageBaseOptions {
@@ -74,9 +125,15 @@ export function usePageBase(props: PageBaseProps, emit: FrameEmit, options: Page
 
   // Scroll watch: one listener per content area of this frame, each starting from offset 0.
   const scrollListeners = new Map<HTMLElement, () => void>();
+  const wentDown = new Map<HTMLElement, boolean>();
+  const sizeWatch = watchContentSize((area) => {
+    if (!gone) state.scrolling = scrollingAtRest(metricsOf(area), wentDown.get(area) === true);
+  });
   function unbindScrollWatch(): void {
     for (const [el, listener] of scrollListeners) el.removeEventListener('scroll', listener);
     scrollListeners.clear();
+    wentDown.clear();
+    sizeWatch.clear();
   }
   function bindScrollWatch(): void {
     unbindScrollWatch();
@@ -86,16 +143,14 @@ export function usePageBase(props: PageBaseProps, emit: FrameEmit, options: Page
       if (!belongsTo(frame, area)) continue;
       let previousOffset = 0;
       const listener = () => {
-        const metrics = {
-          offset: area.scrollTop,
-          contentHeight: area.scrollHeight,
-          visibleHeight: area.clientHeight,
-        };
+        const metrics = metricsOf(area);
         state.scrolling = scrollingAfter(metrics, previousOffset);
+        wentDown.set(area, scrolledDown(metrics, previousOffset));
         previousOffset = metrics.offset;
       };
       area.addEventListener('scroll', listener, { passive: true });
       scrollListeners.set(area, listener);
+      sizeWatch.watch(area);
     }
     watchInfiniteAreas(frame);
   }

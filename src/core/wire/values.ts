@@ -28,7 +28,11 @@ export function isCompanyId(value: unknown): boolean {
   return wireNumber(value) !== 0;
 }
 
-/** A text as shown or sent: a text as it is, a number written out, anything else the empty text. */
+/**
+ * A service field as shown or sent: a text as it is, a number written out, anything else (missing, an object,
+ * a list, a flag, a number that is none) the empty text, never "[object Object]" or "NaN".
+ */
 export function wireText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

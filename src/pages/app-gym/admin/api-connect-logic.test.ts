@@ -129,6 +129,17 @@ describe('the trigger form', () => {
     expect(triggerSummary(form, t).products).toBe('Monthly');
     expect(triggerParams(12, form, null).products).toEqual(['502']);
   });
+
+  it('names no target for a list left on its first option', () => {
+    const form = triggerForm(setup, false);
+    pick(fields(form).trigger!, 'new_customer');
+    eventChosen(form, setup);
+    showAction(form);
+    pick(fields(form).action!, 'list');
+    actionChosen(form, setup);
+    pick(fields(form).list!, '');
+    expect(triggerSummary(form, (key) => key).action).toBe('Add to list');
+  });
 });
 
 describe('the info and the connection', () => {

@@ -328,8 +328,11 @@ export function triggerParams(idc: unknown, form: FormParams, id: string | null)
   return params;
 }
 
-const labelOf = (field: FormField | undefined) =>
-  text(((field?.options ?? []) as FieldOption[]).find((option) => option.selected)?.label);
+/** The chosen option's label; a choice left on its first option (value empty) names nothing. */
+const labelOf = (field: FormField | undefined) => {
+  const chosen = ((field?.options ?? []) as FieldOption[]).find((option) => option.selected);
+  return chosen && text(chosen.value) !== '' ? text(chosen.label) : '';
+};
 
 /** What a save is asked with: the event, its products (or every sale or trial) and the action with its target. */
 export function triggerSummary(

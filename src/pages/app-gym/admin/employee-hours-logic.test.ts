@@ -7,6 +7,24 @@ afterEach(() => {
   $LanguageHelper.current = 'nl_NL';
 });
 
+describe('figures of the wrong type', () => {
+  it('show empty', () => {
+    const form = hoursForm();
+    const figures = applyHoursReply(form, {
+      status: 'OK',
+      employees: [{ id_appuser: 110, name: { nl: 'Iris' }, selected: 1 }],
+      resultset: {
+        total: { appointments: { n: 2 }, subscriptions: [], hours: '2,5' },
+        days: [{ date: '2027-01-04', total: {}, appointments: [{ name: {}, time_start: '09:00' }] }],
+      },
+    });
+    expect(figures?.total).toEqual({ appointments: '', subscriptions: '', hours: '2,5' });
+    expect(figures?.days[0]?.appointments).toBe('');
+    expect(figures?.days[0]?.appointmentList[0]?.name).toBe('');
+    expect((form.fields as Record<string, FormField>).id_appuser!.options).toMatchObject([{ label: '' }]);
+  });
+});
+
 describe('day headers', () => {
   // 2027-01-04 is a Monday.
   it.each([

@@ -3,7 +3,7 @@ import type { FieldOption, FormField, FormParams } from '../../../components/sma
 import { dayjs } from '../../../core/dates';
 import { ucFirst } from '../../../core/functions-helper';
 import type { ParamRecord, ReplyEnvelope } from '../../../core/wire/envelope';
-import { isRecord, wireNumber } from '../../../core/wire/values';
+import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 import { currentMonth, type Period } from '../payments/payments-logic';
 import { periodForm } from '../payments/period-form';
 
@@ -32,7 +32,7 @@ export interface EmployeeHours {
   days: HoursDay[];
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const text = wireText;
 const records = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** The choice of trainer (hidden until a reply names trainers) above the period (hidden until the page starts). */

@@ -126,9 +126,9 @@ describe('the product block', () => {
       ],
     ],
     [
-      'single class of one credit',
+      'single class of one credit: no "Credits" line',
       { id_invoice_product_type: 2, number_credits: 1, number_weeks_valid: 4, amount_in_vat: '12,50' },
-      ['_CARD_WITH_CREDITS_', '_AMOUNT_: € 12,50', '_NUMBER_CREDITS_: 1', '_NUMBER_WEEKS_VALID_: 4'],
+      ['_AMOUNT_: € 12,50', '_NUMBER_CREDITS_: 1', '_NUMBER_WEEKS_VALID_: 4'],
     ],
     [
       'monthly subscription, length 1',

@@ -96,7 +96,7 @@ export type ProductLine =
 
 /**
  * What the booking page tells of its product, line by line. Credits and their validity show from one credit
- * on, so a one-credit trial is not an empty block.
+ * on, so a one-credit trial is not an empty block; the "Credits" kind line only for a card of more than one.
  */
 export function productLines(product: Record<string, unknown>, t: Translate): ProductLine[] {
   const type = wireNumber(product.id_invoice_product_type);
@@ -104,8 +104,9 @@ export function productLines(product: Record<string, unknown>, t: Translate): Pr
   const text = (field: string) => String(product[field] ?? '');
   const credits = (type === 2 || type === 3) && number('number_credits') > 0;
   const kind = productKind(product);
+  const cardOfOne = kind.label === '_CARD_WITH_CREDITS_' && number('number_credits') <= 1;
   const lines: ProductLine[] = [];
-  if (kind.label) lines.push({ kind: 'label', key: kind.label });
+  if (kind.label && !cardOfOne) lines.push({ kind: 'label', key: kind.label });
   if (type !== 3 && text('description') !== '') lines.push({ kind: 'html', html: text('description') });
   if (type === 1 && amountAboveZero(product.amount_in_vat_first_installment)) {
     lines.push({

@@ -9,6 +9,7 @@ import {
   minutesBetween,
   nextHalfHour,
   prepareForm,
+  registrationLists,
   reloadedValues,
   repeatLabels,
   saveFields,
@@ -111,6 +112,25 @@ describe('what the editor shows', () => {
     [true, true, false, 'card'],
   ] as const)('exists %s, past %s, may save %s: %s', (exists, past, manage, layout) => {
     expect(displayCase(exists, past, manage)).toBe(layout);
+  });
+
+  const all = { view: true, viewWaiting: true };
+  it.each([
+    ['editable, every right', 'editable', false, all, ['subscribed', 'waiting', 'noShow']],
+    ['editable, the waiting list alone', 'editable', false, { view: false, viewWaiting: true }, ['waiting']],
+    ['a card not past', 'card', false, all, ['subscribed', 'waiting', 'noShow']],
+    ['a past card', 'card', true, all, ['subscribed', 'noShow']],
+    ['a card, the waiting-list right alone', 'card', false, { view: false, viewWaiting: true }, []],
+    [
+      'a card without the waiting-list right',
+      'card',
+      false,
+      { view: true, viewWaiting: false },
+      ['subscribed', 'noShow'],
+    ],
+    ['a new appointment', 'new', false, all, []],
+  ] as const)('registration lists of %s', (_case, layout, past, rights, lists) => {
+    expect(registrationLists(layout, past, rights)).toEqual(lists);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { fieldEntries } from '../../../components/smart/form-logic';
 import { $LanguageHelper } from '../../../core/language-helper';
 import type { AppointmentDetail, Employee } from '../../../core/wire/agenda-staff';
 import { wireNumber } from '../../../core/wire/values';
+import type { ListType } from './agenda-manage-subscribers-list-logic';
 
 export type Translate = (key: string) => string;
 
@@ -116,6 +117,24 @@ export type DisplayCase = 'editable' | 'card' | 'new';
 export function displayCase(exists: boolean, past: boolean, mayManage: boolean): DisplayCase {
   if (!exists) return 'new';
   return !past && mayManage ? 'editable' : 'card';
+}
+
+/**
+ * The registration lists of an occurrence, in order. The editable layout gives each list its own right; the
+ * card shows all three only with the right to see registrations, and the waiting list only while not past.
+ */
+export function registrationLists(
+  layout: DisplayCase,
+  past: boolean,
+  rights: { view: boolean; viewWaiting: boolean },
+): ListType[] {
+  if (layout === 'new' || (layout === 'card' && !rights.view)) return [];
+  const waiting = rights.viewWaiting && (layout === 'editable' || !past);
+  const lists: ListType[] = [];
+  if (rights.view) lists.push('subscribed');
+  if (waiting) lists.push('waiting');
+  if (rights.view) lists.push('noShow');
+  return lists;
 }
 
 export interface Rights {

@@ -56,7 +56,15 @@ describe('the activation popup', () => {
       date_deactivation_end: '',
     });
     expect(
-      activationParams(12, 5, { activate: '1', date_deactivation_end: '2027-06-01' }).date_deactivation_end,
+      activationParams(12, 5, { activate: '1', date_deactivation_end: '2027-06-01' })?.date_deactivation_end,
     ).toBe('2027-06-01');
+  });
+
+  it.each([
+    ['an empty date', { activate: 1, date_deactivation_end: '' }],
+    ['blanks', { activate: '1', date_deactivation_end: '  ' }],
+    ['the date field hidden', { activate: 1 }],
+  ])('sends nothing for "Date at" with %s', (_case, values) => {
+    expect(activationParams(12, 5, values)).toBeNull();
   });
 });

@@ -77,12 +77,10 @@ export function activationForm(date: unknown): Record<string, FormField> {
   };
 }
 
+/** What an activation save sends; null for "Date at" without a date, which would store no resumption at all. */
 export function activationParams(idc: unknown, id: unknown, values: Record<string, unknown>) {
   const activate = num(values.activate) === 1 ? 1 : 0;
-  return {
-    idc: text(idc),
-    id: text(id),
-    activate,
-    date_deactivation_end: activate === 1 ? text(values.date_deactivation_end) : '',
-  };
+  const date = activate === 1 ? text(values.date_deactivation_end).trim() : '';
+  if (activate === 1 && date === '') return null;
+  return { idc: text(idc), id: text(id), activate, date_deactivation_end: date };
 }

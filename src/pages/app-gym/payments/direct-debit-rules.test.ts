@@ -60,7 +60,10 @@ describe('the status line and colour', () => {
     [2, 'orange'],
     [5, 'orange'],
     [6, 'red'],
-  ])('status %i → %s', (status, colour) => {
+    [7, 'orange'],
+    [0, 'orange'],
+    [undefined, 'orange'],
+  ])('status %s → %s', (status, colour) => {
     expect(statusColour({ id: status })).toBe(colour);
   });
 

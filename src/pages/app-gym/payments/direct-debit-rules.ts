@@ -9,11 +9,14 @@ const code = (info: DebitRecord) => num(isRecord(info.status) ? info.status.id :
 const num = (value: unknown) => wireNumber(value) ?? 0;
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** A row's colour: none while active, red once inactive, orange while a change is planned. */
+/**
+ * A row's colour: none while active, red once inactive, orange while a change is planned and for any code
+ * this app does not know, so an unknown state never looks like a healthy debit.
+ */
 export function statusColour(status: unknown): '' | 'orange' | 'red' {
   const id = num(isRecord(status) ? status.id : status);
-  if (id === 6) return 'red';
-  return id >= 2 && id <= 5 ? 'orange' : '';
+  if (id === 1) return '';
+  return id === 6 ? 'red' : 'orange';
 }
 
 export interface DebitRules {

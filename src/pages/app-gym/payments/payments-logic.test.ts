@@ -110,12 +110,15 @@ describe('the refund total', () => {
   });
 
   it.each([
-    [0, [0]],
-    ['2', [0, 1, 2]],
-    [undefined, [0]],
-    [-1, [0]],
-  ])('offers the counts 0 up to %j', (allowed, counts) => {
-    expect(refundCounts(allowed)).toEqual(counts);
+    [0, '12,50', [0]],
+    ['2', '12,50', [0, 1, 2]],
+    [undefined, '12,50', [0]],
+    [-1, '12,50', [0]],
+    // An amount the total could not count is not offered for refund.
+    [2, '1,250.00', [0]],
+    [2, undefined, [0]],
+  ])('offers the counts 0 up to %j of an amount %j', (allowed, amount, counts) => {
+    expect(refundCounts(allowed, amount)).toEqual(counts);
   });
 });
 

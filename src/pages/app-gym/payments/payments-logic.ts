@@ -89,13 +89,17 @@ export function chooseRefundCount(
   return kept;
 }
 
-/** The refund total in whole cents; an unreadable amount counts as nothing. */
+/** The refund total in whole cents. Lines come only from readable amounts (see `refundCounts`). */
 export const refundTotalCents = (lines: readonly RefundLine[]): number =>
   lines.reduce((sum, line) => sum + (parseAmountCents(line.amount) ?? 0) * line.numberItems, 0);
 
-/** The counts a product offers: 0 up to what may still be refunded. */
-export function refundCounts(allowed: unknown): number[] {
-  const most = Math.max(0, Math.floor(wireNumber(allowed) ?? 0));
+/**
+ * The counts a product offers: 0 up to what may still be refunded. A product whose amount cannot be read
+ * offers only 0, so the total shown always counts every item sent.
+ */
+export function refundCounts(allowed: unknown, amount: unknown): number[] {
+  const readable = parseAmountCents(amount) !== null;
+  const most = readable ? Math.max(0, Math.floor(wireNumber(allowed) ?? 0)) : 0;
   return Array.from({ length: most + 1 }, (_unused, index) => index);
 }
 

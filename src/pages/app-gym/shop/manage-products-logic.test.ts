@@ -87,6 +87,17 @@ describe('productLines', () => {
     expect(productLines({ id_invoice_product_type: 4, ...row }, t)[0]).toBe(line);
   });
 
+  it('shows a field of the wrong type as empty', () => {
+    const row = {
+      id_invoice_product_type: 4,
+      name: { en: 'Bag' },
+      amount_in_vat: { value: 5 },
+      vat_percentage: [],
+    };
+    expect(productName(row)).toBe('');
+    expect(productLines(row, t).join('\n')).not.toMatch(/object|NaN/);
+  });
+
   it('bookingOption 2 drops the order line; the first-period line needs an amount above 0', () => {
     const lines = productLines(
       { ...subscription, bookingOption: 2, amount_in_vat_first_installment: '0,00' },

@@ -10,7 +10,7 @@ import { parseAmountCents } from '../../../core/amounts';
 import { outsideAddress } from '../../../core/addresses';
 import { specialChars } from '../../../core/functions-helper';
 import type { ParamRecord } from '../../../core/wire/envelope';
-import { isRecord, wireNumber } from '../../../core/wire/values';
+import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 
 /** A number from the wire; what does not read as one counts as 0. */
 const num = (value: unknown): number => wireNumber(value) ?? 0;
@@ -63,9 +63,9 @@ const TYPE_KEYS: Record<number, string> = {
 export const typeKey = (row: Row): string => TYPE_KEYS[num(row.id_invoice_product_type)] ?? '_OTHER_PRODUCT_';
 
 /** A product's name as plain text: entities decoded, markup shown as written. */
-export const productName = (row: Row): string => String(specialChars(String(row.name ?? '')));
+export const productName = (row: Row): string => specialChars(wireText(row.name));
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = wireText;
 const above = (value: unknown, floor: number) => num(value) > floor;
 
 /**

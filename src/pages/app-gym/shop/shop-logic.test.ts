@@ -151,6 +151,16 @@ describe('my purchases', () => {
       _NUMBER_INSTALLMENTS_: '_CONTINUOUSLY_',
       _STATUS_: '_INACTIVE_',
     });
+    // Fields of the wrong type show empty, never as "[object Object]".
+    expect(
+      lines({
+        number_items: '2x',
+        amount_in_vat: {},
+        credits: 1,
+        number_credits_org: [],
+        number_credits: {},
+      }),
+    ).toMatchObject({ _NUMBER_ITEMS_: '1', _AMOUNT_: '€ ', _NUMBER_CREDITS_: '', _CREDITS_LEFT_: '' });
     expect(linkedByCompany({})).toBe(true);
     expect(linkedByCompany({ sale_id: 31 })).toBe(false);
     expect(linkedByCompany({ paypro_id_product_sale: 'x' })).toBe(false);

@@ -1,6 +1,6 @@
 import { amountAboveZero } from '../../../core/amounts';
 import { specialChars } from '../../../core/functions-helper';
-import { isRecord, wireNumber } from '../../../core/wire/values';
+import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 import type { ToolbarSpec } from '../../../components/smart/types';
 
 /** A product as a buyer sees it; field names are the service's. */
@@ -206,16 +206,16 @@ export function purchasesToolbar(payments: boolean, invoicesFirst: boolean): Too
 export function purchaseLines(row: Record<string, unknown>, t: Translate): CardRow[] {
   const lines: CardRow[] = [];
   const add = (label: string, value: string) => lines.push({ label: t(label), value });
-  add('_NUMBER_ITEMS_', above0(row.number_items) ? String(row.number_items) : '1');
-  add('_AMOUNT_', `€ ${String(specialChars(String(row.amount_in_vat ?? '')))}`);
+  add('_NUMBER_ITEMS_', above0(row.number_items) ? wireText(row.number_items) : '1');
+  add('_AMOUNT_', `€ ${specialChars(wireText(row.amount_in_vat))}`);
   if (wireNumber(row.credits) === 1) {
-    const expires = String(row.expires_on_date ?? '').trim();
+    const expires = wireText(row.expires_on_date).trim();
     add(
       '_VALID_UNTIL_',
       expires === '' || expires === '0' ? t('_VALID_UNLIMITED_') : String(specialChars(expires)),
     );
-    add('_NUMBER_CREDITS_', String(row.number_credits_org ?? ''));
-    add('_CREDITS_LEFT_', String(row.number_credits ?? ''));
+    add('_NUMBER_CREDITS_', wireText(row.number_credits_org));
+    add('_CREDITS_LEFT_', wireText(row.number_credits));
   }
   if (wireNumber(row.installments) === 1) {
     add('_NUMBER_INSTALLMENTS_', installmentsText(row, t));

@@ -11,11 +11,11 @@ import type {
 } from '../../../components/smart/form-types';
 import type { CallOutcome } from '../../../core/server/server-client';
 import type { ParamRecord, ParamValue, ReplyEnvelope } from '../../../core/wire/envelope';
-import { isRecord, wireNumber } from '../../../core/wire/values';
+import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 
 export type Row = Record<string, unknown>;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = wireText;
 const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 // ---- The WOD list ----

@@ -9,6 +9,7 @@ import {
   logCall,
   logFields,
   memberRecordLines,
+  recordDate,
   monthLabel,
   myWodCall,
   myWodDate,
@@ -351,5 +352,26 @@ describe("the member's intakes", () => {
       ['_BACKGROUND_', '<b>x</b>'],
       ['_MEDICATIONS_', 'Geen'],
     ]);
+  });
+
+  it('leaves out a field of the wrong type, as an empty one', () => {
+    const lines = memberRecordLines(
+      { goals: { text: 'x' }, program: ['a'], medications: 'Geen' },
+      INTAKE_FIELDS,
+    );
+    expect(lines.map((line) => line.text)).toEqual(['Geen']);
+  });
+});
+
+describe("a record's date", () => {
+  const dutch = (day: string) => day.split('-').reverse().join('-');
+  it.each([
+    ['a stored day', '2026-09-12', '12-09-2026'],
+    ['a text the service wrote', '12 september', '12 september'],
+    ['a day with a time', '2026-09-12 10:00', '2026-09-12 10:00'],
+    ['no date', undefined, ''],
+    ['a value of the wrong type', { day: 12 }, ''],
+  ])('shows %s as the language writes it', (_case, value, shown) => {
+    expect(recordDate(value, dutch)).toBe(shown);
   });
 });

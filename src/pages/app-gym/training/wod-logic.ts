@@ -6,7 +6,7 @@ import type { FieldOption, FormField, FormValues } from '../../../components/sma
 import { specialChars } from '../../../core/functions-helper';
 import type { ParamRecord, ParamValue } from '../../../core/wire/envelope';
 import { videoId } from '../../../core/wire/video-id';
-import { isRecord, wireNumber } from '../../../core/wire/values';
+import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 
 export { videoId };
 
@@ -17,7 +17,7 @@ const wire = (value: unknown): ParamValue => value as ParamValue;
 
 const one = (value: unknown): boolean => wireNumber(value) === 1;
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = wireText;
 export const records = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 // ---- The whiteboard calls: four shapes that must stay apart ----
@@ -429,6 +429,15 @@ export const REPORTING_FIELDS: readonly RecordField[] = [
   { key: 'actions', label: '_ACTIONS_' },
   { key: 'other_info', label: '_OTHER_INFO_' },
 ];
+
+/**
+ * A record's date as its title: a stored day ("2026-09-12") in the language's date format, any other text as
+ * the service wrote it.
+ */
+export function recordDate(value: unknown, formatDate: (day: string) => string): string {
+  const day = wireText(value).trim();
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) ? formatDate(day) || day : wireText(value);
+}
 
 /** The filled fields of a record in their order; nothing else of it (a hidden comment, a subject) shows. */
 export function memberRecordLines(row: Row, fields: readonly RecordField[]) {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { downloadURL } from '../../../../core/downloads';
 import { flattenFields } from '../../../../core/server/form-encoding';
@@ -161,6 +162,12 @@ describe('saved conditions', () => {
     });
     expect(sent).toBe(saved);
     expect(filters.customConditions).toEqual(expected);
+  });
+
+  it('gives them back in a reactive state too, as the screen holds it', async () => {
+    const filters = reactive(setFiltersDefaults('customers'));
+    await conditionsSaved(filters, saved, async () => false);
+    expect(filters.customConditions).toEqual([]);
   });
 
   it('leaves conditions saved again meanwhile alone', async () => {

@@ -119,8 +119,10 @@ export async function conditionsSaved(
 ): Promise<void> {
   const before = filters.customConditions;
   filters.customConditions = conditions;
+  // Read back, not the argument: a reactive state hands out its own wrapper of what it was given.
+  const stored = filters.customConditions;
   const answered = await load();
-  if (!answered && filters.customConditions === conditions) filters.customConditions = before;
+  if (!answered && filters.customConditions === stored) filters.customConditions = before;
 }
 
 /** A button tapped: a display-mode button sets `modes`, a chart button `chart`; either loads. */

@@ -18,10 +18,10 @@ import type {
   DrillDownList,
 } from '../../../../core/wire/dashboard';
 import type { ReplyEnvelope } from '../../../../core/wire/envelope';
-import { isRecord, wireFlag, wireNumber } from '../../../../core/wire/values';
+import { isRecord, wireFlag, wireNumber, wireText } from '../../../../core/wire/values';
 
 // The form decodes the service's texts as it draws them (titles, options), so they go in as they come.
-const raw = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const raw = wireText;
 
 /** The select-all row's and the ungrouped rows' own ties; a group's rows are tied by the group's id. */
 const ALL = '__all';
