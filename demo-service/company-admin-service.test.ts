@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BOOKKEEPER_USER_ID, DESK_USER_ID } from './seed-company-admin';
 import { DEMO_COMPANY_ID, SMALL_COMPANY_ID, STAFF_USER_ID, store } from './store';
@@ -35,6 +36,24 @@ describe('the staff module menu', () => {
     expect(small.resultset.map((module: Loose) => module.name_system)).not.toContain('dashboard');
 
     expect((await staffMenu(DESK_USER_ID)).summary).toBeUndefined();
+  });
+
+  it('lists only modules that lead to a staff screen of the app', async () => {
+    const routes = readFileSync(new URL('../src/core/routes.ts', import.meta.url), 'utf8');
+    // The app opens the agenda by its own route and never lists these two in this menu.
+    const ownWay = new Set(['agenda', 'nutrition', 'transfer']);
+    for (const [userId, idc] of [
+      [STAFF_USER_ID, DEMO_COMPANY_ID],
+      [BOOKKEEPER_USER_ID, SMALL_COMPANY_ID],
+    ]) {
+      const names: string[] = (await staffMenu(userId!, idc)).resultset.map(
+        (module: Loose) => module.name_system,
+      );
+      const lost = names.filter(
+        (name) => !ownWay.has(name) && !routes.includes(`'/manage-${name}/idc/:idc'`),
+      );
+      expect(lost).toEqual([]);
+    }
   });
 
   it('leaves the summary out when it is not asked for', async () => {

@@ -51,7 +51,10 @@ const staffModule = (name: Localised, name_system: string, icon: string): StaffM
   icon,
 });
 
-/** The modules each company runs, in the order staff see them; `progress` and `reporting` have no staff screen. */
+/**
+ * The modules each company runs, in the order staff see them: only those the app has a staff screen for (the
+ * customer card reaches progress and reporting; the member's menu keeps its own list).
+ */
 const STAFF_MODULES: Record<number, StaffModule[]> = {
   [DEMO_COMPANY_ID]: [
     staffModule('Dashboard', 'dashboard', 'ionTrendingUp'),
@@ -66,8 +69,6 @@ const STAFF_MODULES: Record<number, StaffModule[]> = {
       'ionMail',
     ),
     staffModule({ nl: 'Uren medewerkers', en: 'Employee hours' }, 'time_overview_employees', 'ionTime'),
-    staffModule({ nl: 'Voortgang', en: 'Progress' }, 'progress', 'ionTrendingUp'),
-    staffModule({ nl: 'Rapportage', en: 'Reporting' }, 'reporting', 'ionPaper'),
     staffModule({ nl: 'Voeding', en: 'Nutrition' }, 'nutrition', 'ionPaper'),
     staffModule({ nl: 'Overboeken', en: 'Transfer' }, 'transfer', 'ionSend'),
   ],
