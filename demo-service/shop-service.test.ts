@@ -120,6 +120,18 @@ describe('the shop', () => {
     );
   });
 
+  it('paying one product from its own page takes one of it out of the cart, the rest stays', async () => {
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(SPORTS_BAG_ID) });
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(RIDE_CARD_ID) });
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(RIDE_CARD_ID) });
+    const single = async (id: number) =>
+      (await shop('product', { id_invoice_product: String(id) })).resultset as Loose;
+    await app().inject({ method: 'POST', url: path(String((await single(SPORTS_BAG_ID)).purchase_url)) });
+    await app().inject({ method: 'POST', url: path(String((await single(RIDE_CARD_ID)).purchase_url)) });
+    const cart = cartOf(await shop('productItemsShop', { shoppingCart: 1 }));
+    expect(cart.number_items).toBe(1);
+  });
+
   it('lists the member’s history and serves an invoice document only with all of its keys', async () => {
     const other = (await shop('userProducts', { type: 'other' })).resultset as Loose[];
     expect(other.map((row) => row.name)).toEqual(['5-ride card']);

@@ -494,9 +494,20 @@ export function settleCheckout(checkout: Checkout): boolean {
     st: secretKey(),
   });
   if (checkout.kind === 'cart') cart!.length = 0;
-  // A one-product checkout pays once.
-  else checkout.paid = true;
+  else {
+    // A one-product checkout pays once, and the one paid is no longer waiting in the cart.
+    checkout.paid = true;
+    takeOutOfCart(checkout.userId, checkout.companyId, checkout.productId);
+  }
   return true;
+}
+
+function takeOutOfCart(userId: number, companyId: number, productId: number): void {
+  const cart = shopData.carts.get(cartKey(userId, companyId));
+  const index = cart?.findIndex((entry) => entry.productId === productId) ?? -1;
+  if (!cart || index < 0) return;
+  if (cart[index]!.count > 1) cart[index]!.count -= 1;
+  else cart.splice(index, 1);
 }
 
 /** The member's own invoice document, found only with all of its keys. */
