@@ -56,9 +56,8 @@ describe('payment: the direct debits list', () => {
     );
     let planned = 0;
     for (const id of ids) {
-      const sale = (
-        (await call('getSubscription', { idc: 12, id })).resultset as { sale: Record<string, never> }
-      ).sale as {
+      const reply = await call('getSubscription', { idc: 12, id });
+      const sale = (reply.resultset as { sale: unknown }).sale as {
         date_deactivation_start: string;
         deactivation_options: Array<{ date_deactivation_start: string; selected: number }>;
       };
