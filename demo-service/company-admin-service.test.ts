@@ -56,6 +56,23 @@ describe('the staff module menu', () => {
     }
   });
 
+  it.each([
+    ['en_GB', '12 × €95.00', '42 sales, €2,910.00'],
+    ['nl_NL', '12 × € 95,00', '42 verkopen, € 2.910,00'],
+  ] as const)('writes the summary’s amounts as %s does', async (language, line, total) => {
+    const reply = (
+      await seededDevice(STAFF_USER_ID, language).call('gym', 'getModulesEnabledGym', {
+        idc: DEMO_COMPANY_ID,
+        app_admin_module: 1,
+        summary: 1,
+      })
+    ).reply as Loose;
+    const sales = reply.summary.resultset.summary[0].items[0].extra_info;
+    // Intl writes a no-break space after the sign in Dutch.
+    expect(sales.sale_info[0][1].replace(/\u00a0/g, ' ')).toBe(line);
+    expect(sales.total.replace(/\u00a0/g, ' ')).toBe(total);
+  });
+
   it('leaves the summary out when it is not asked for', async () => {
     const reply = await call(STAFF_USER_ID, 'gym', 'getModulesEnabledGym', { app_admin_module: 1 });
     expect(reply.summary).toBeUndefined();
