@@ -142,11 +142,13 @@ export function revenueKind(product: Pick<DemoSaleProduct, 'name'>): RevenueKind
 const DAY_MS = 86_400_000;
 /** How far back the books go before this month: the dashboard's default year and a month to spare. */
 const HISTORY_DAYS = 400;
-/** The earlier days' sales: a membership, gear and drop-ins, each sold a steady number a day. */
+/** The earlier days' sales: a membership, gear, drop-ins and vouchers, each sold a steady number a day. */
 const HISTORY_PRODUCTS = [
   { name: 'Maandabonnement', cents: 5900, vat: 21, seed: 2, base: 420 },
   { name: 'Sporttas &amp; bidon', cents: 2450, vat: 21, seed: 3, base: 90 },
   { name: 'Dagpas', cents: 1250, vat: 9, seed: 4, base: 60 },
+  // Gift vouchers carry no VAT until they are spent.
+  { name: 'Cadeaubon', cents: 2500, vat: 0, seed: 5, base: 12 },
 ] as const;
 
 /** A steady made-up figure per day: weekly rhythm, a slow season, a little noise. */
