@@ -5,8 +5,7 @@
  */
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { hashPasswordSync, type PasswordHash } from './passwords';
-// Types only: the store runs this seed while it is itself being loaded.
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 /** What the seed needs of the store's own seed. */
 export interface PaymentsSeedBase {

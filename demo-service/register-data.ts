@@ -6,8 +6,7 @@
 import { LEVEL } from './access-levels';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { demoUser, staffUser } from './seed-customer-book';
-// Types only: the store runs this seed while it is itself being loaded.
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 export interface RegisterProduct {
   id: number;

@@ -3,7 +3,7 @@
  * company's seeded customers (their names, test IBANs that pass the check).
  */
 import { FIRST_CUSTOMER_ID } from './ids';
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 export interface Period {
   number: number;

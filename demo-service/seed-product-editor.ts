@@ -7,9 +7,9 @@
 import { defaultAccessTable, LEVEL } from './access-levels';
 import { addProduct, agendaData } from './agenda-data';
 import { staffUser } from './seed-customer-book';
-import type { Store } from './store';
-import { catalogue, extrasOf } from './services/products';
-import { editorData, editorExtrasOf } from './services/product-editor';
+import type { Store } from './records';
+import { catalogue, extrasOf } from './catalogue-data';
+import { editorData, editorExtrasOf } from './product-editor-data';
 
 export const AGENDA_OFF_COMPANY_ID = 31;
 export const EDITOR_STAFF_ID = 104;
