@@ -5,6 +5,7 @@
  */
 import { addProduct, agendaData, type AgendaData, type ShopProduct } from './agenda-data';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
+import type { Localised } from './texts';
 
 export interface CatalogueExtras {
   orderMe: number;
@@ -54,6 +55,14 @@ export const catalogue = {
   nextId: 70000,
 };
 
+/** The categories the demo company's shop sorts into; `other` takes a product made without one. */
+export const SHOP_CATEGORIES = {
+  memberships: { nl: 'Abonnementen', en: 'Memberships' },
+  cards: { nl: 'Rittenkaarten', en: 'Cards' },
+  gear: { nl: 'Sportartikelen', en: 'Gear' },
+  other: { nl: 'Overig', en: 'Other' },
+} as const satisfies Record<string, Localised>;
+
 export const BAG_PRODUCT = 851;
 export const BOTTLE_PRODUCT = 852;
 
@@ -86,20 +95,34 @@ export function seedCatalogue(data: AgendaData = agendaData): void {
     if (!has(p.id)) addProduct(data, p);
   };
 
+  // The agenda's products and the booking links' are sold through those, not in the member's shop.
+  for (const entry of data.products) {
+    if (entry.companyId === 12 && !entry.shopCategory) extra(entry.id, { hideFromShop: 1 });
+  }
+
+  // The bag sells through the company's web shop.
   product({ id: BAG_PRODUCT, typeId: 4, name: 'Sporttas Ironwood', amount: '34,95' });
   extra(BAG_PRODUCT, {
     orderMe: 3,
     soldDaysAgo: 2,
+    hideFromShop: 1,
     orderURL: 'https://shop.ironwood.example/order/851',
   });
   product({ id: BOTTLE_PRODUCT, typeId: 4, name: 'Bidon 750 ml', amount: '9,95' });
   extra(BOTTLE_PRODUCT, { orderMe: -1, sold: 0, hideFromShop: 1, pmIdeal: 0, soldDaysAgo: 999 });
-  product({ id: 853, typeId: 4, name: 'Shake &amp; Go eiwitrepen', amount: '2,50' });
+  product({
+    id: 853,
+    typeId: 4,
+    name: 'Shake &amp; Go eiwitrepen',
+    amount: '2,50',
+    shopCategory: SHOP_CATEGORIES.gear,
+  });
   extra(853, { orderMe: 4, disabledSharing: 1, soldDaysAgo: 5 });
   product({
     id: 854,
     typeId: 1,
     name: 'Kwartaalabonnement',
+    shopCategory: SHOP_CATEGORIES.memberships,
     installments: 1,
     numberInstallments: 0,
     length: 3,
@@ -114,14 +137,14 @@ export function seedCatalogue(data: AgendaData = agendaData): void {
   extra(856, { archived: true, soldDaysAgo: 300, paypal: 1 });
   // Links that do not lead to a web page show as text only.
   product({ id: 857, typeId: 4, name: 'Cadeaubon', amount: '25,00' });
-  extra(857, { orderMe: 2, sold: 0, orderURL: 'javascript:alert(1)', soldDaysAgo: 999 });
+  extra(857, { orderMe: 2, sold: 0, hideFromShop: 1, orderURL: 'javascript:alert(1)', soldDaysAgo: 999 });
 
   if (seedsHostileTexts()) {
     const hostile = hostileTexts();
     product({ id: 858, typeId: 4, name: hostile[1] ?? hostile[0]!, amount: '1,00' });
-    extra(858, { sold: 0 });
+    extra(858, { sold: 0, hideFromShop: 1 });
     product({ id: 859, typeId: 4, name: '<b>Vet</b> product', amount: '1,00' });
-    extra(859, { sold: 0 });
+    extra(859, { sold: 0, hideFromShop: 1 });
   }
 
   let id = 0;

@@ -112,11 +112,16 @@ export function seedProductEditor(target: Store, password: string): void {
     amount: '39,00',
   });
   const accountless = data.products.find((p) => p.id === ACCOUNTLESS_SUBSCRIPTION)!;
-  Object.assign(extrasOf(accountless), { bookingOption: 2, pmMachtiging: 1, soldDaysAgo: 12 });
+  Object.assign(extrasOf(accountless), {
+    bookingOption: 2,
+    pmMachtiging: 1,
+    soldDaysAgo: 12,
+    hideFromShop: 1,
+  });
   editorExtrasOf(accountless).accountNotAllowed = 1;
   product({ id: THANKS_PAGE_PRODUCT, typeId: 4, name: 'Cadeaukaart', amount: '50,00' });
   const gift = data.products.find((p) => p.id === THANKS_PAGE_PRODUCT)!;
-  Object.assign(extrasOf(gift), { sold: 0, soldDaysAgo: 999 });
+  Object.assign(extrasOf(gift), { sold: 0, soldDaysAgo: 999, hideFromShop: 1 });
   Object.assign(editorExtrasOf(gift), {
     thanksUrl: 'www.ironwood.example/bedankt',
     maxSales: 2,
