@@ -1,12 +1,12 @@
 /**
- * The demo company's cash register: it sells the company's one catalogue (the counter's own products are in it,
- * hidden from the member's shop), and keeps the carts per seller or
- * customer, the two stand-in PIN terminals with their transactions, and the cash ledger (cash sales,
- * withdrawals and deposits; a PIN sale is no cash and stays out of it).
+ * The demo company's cash register: it sells the company's one catalogue (the counter's own products are in
+ * it, hidden from the member's shop) and keeps the carts per seller or customer, the two stand-in PIN terminals
+ * with their transactions, and the cash ledger (cash sales, withdrawals and deposits; a PIN sale is no cash
+ * and stays out of it).
  */
 import { parseAmountCents } from '../src/core/wire/amounts';
 import { LEVEL } from './access-levels';
-import { addProduct, agendaData, type NewProduct } from './agenda-data';
+import { addProduct, agendaData, type NewProduct, type ShopProduct } from './agenda-data';
 import { extrasOf } from './catalogue-data';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { demoUser, staffUser } from './seed-customer-book';
@@ -180,23 +180,23 @@ function seedCounterProducts(companyId: number): void {
   }
 }
 
-/** A product of the register's company as the counter sells it: its price now, by direct debit after. */
-export function counterProduct(id: number): RegisterProduct | null {
-  const product = agendaData.products.find(
-    (entry) => entry.id === id && entry.companyId === registerData.companyId,
-  );
-  if (!product || extrasOf(product).archived) return null;
-  return {
-    id: product.id,
-    name: product.name,
-    cents: parseAmountCents(product.amount) ?? 0,
-    installment: product.installments === 1,
-  };
+const asSold = (product: ShopProduct): RegisterProduct => ({
+  id: product.id,
+  name: product.name,
+  cents: parseAmountCents(product.amount) ?? 0,
+  installment: product.installments === 1,
+});
+
+/** Every product the counter sells: the register's company's catalogue less its archive. */
+export function counterProducts(): RegisterProduct[] {
+  return agendaData.products
+    .filter((product) => product.companyId === registerData.companyId && !extrasOf(product).archived)
+    .map(asSold);
 }
 
-/** Every product the counter sells: the company's catalogue less its archive. */
-export function counterProducts(): RegisterProduct[] {
-  return agendaData.products.flatMap((product) => counterProduct(product.id) ?? []);
+/** The counter's product of this id; null when the company has none or it is archived. */
+export function counterProduct(id: number): RegisterProduct | null {
+  return counterProducts().find((product) => product.id === id) ?? null;
 }
 
 /** Fills the register anew with every reset of the store. */

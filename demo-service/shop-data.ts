@@ -162,7 +162,7 @@ const periodIn = (text: string): Localised => {
 };
 
 /** A product of the catalogue as the shop reads it. */
-export function shopItemOf(product: ShopProduct): ShopItem {
+function shopItemOf(product: ShopProduct): ShopItem {
   return {
     id: product.id,
     companyId: product.companyId,
@@ -192,10 +192,6 @@ export function shopProducts(companyId: number): ShopItem[] {
     .map(shopItemOf);
 }
 
-/** Writes cents as the catalogue keeps amounts: "59,95". */
-const catalogueAmount = (cents: number) =>
-  `${Math.trunc(cents / 100)},${String(cents % 100).padStart(2, '0')}`;
-
 /** Puts the shop's seeded products into the one catalogue. */
 function addToCatalogue(items: ShopItem[]): void {
   for (const entry of items) {
@@ -211,8 +207,8 @@ function addToCatalogue(items: ShopItem[]): void {
       numberInstallments: entry.numberInstallments,
       length: entry.length,
       period,
-      amountFirst: catalogueAmount(entry.amountFirst),
-      amount: catalogueAmount(entry.amount),
+      amountFirst: euros(entry.amountFirst),
+      amount: euros(entry.amount),
       weeksValid: entry.weeksValid,
       monthsValid: entry.monthsValid,
       ...(entry.imageURL ? { imageURL: entry.imageURL } : {}),
