@@ -24,7 +24,15 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
       // The kit writes the user's choices back into the descriptor records it is handed; reassigning a prop stays wrong.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // A popup's props carry the service's own field names (`id_invoice`, `date_deactivation_end`), handed on to
+      // the request as they come; renaming them would break the one name per thing. Other casings still warn.
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/'] }],
     },
+  },
+  {
+    // Tests stand in for kit components with small inline ones: several per file, props without defaults.
+    files: ['**/*.test.ts', '**/*.test-helpers.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-default-prop': 'off' },
   },
   {
     // Arrows run one way: shared code never imports a screen; the routes table loads them lazily by design.

@@ -134,3 +134,15 @@ export function allowedLevels(table: AccessTable, component: string, feature?: s
   if (feature === undefined) return entry.levels;
   return Object.hasOwn(entry.feature, feature) ? entry.feature[feature]!.levels : null;
 }
+
+/** Whether the user holds one of the levels the company's table allows for the component (or its feature). */
+export function holdsRight(
+  user: { companyLevels: Map<number, string[]> },
+  company: { id: number; accessLevels: AccessTable },
+  component: string,
+  feature?: string,
+): boolean {
+  const own = user.companyLevels.get(company.id) ?? [];
+  const allowed = allowedLevels(company.accessLevels, component, feature) ?? [];
+  return own.some((level) => allowed.includes(level));
+}

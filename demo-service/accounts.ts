@@ -5,7 +5,7 @@
  */
 import type { DecodedEnvelope } from './protocol';
 import { newToken } from './passwords';
-import { MAX_OUTBOX, type AppUser, type MailedLink, type Store } from './store';
+import { MAX_OUTBOX, type AppUser, type MailedLink, type Store } from './records';
 import { isDutch } from './texts';
 
 /** Where links point when the call's own address is not known (unit tests). */

@@ -5,6 +5,7 @@
  * week: early and late classes, overlapping ones, a full class with a waiting list, a class of 40, repeating
  * series, and a night on which the clocks go back.
  */
+import type { Localised } from './texts';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { addDays, clockChangeDay, daysBetween, isoWeekday, mondayOf, wallClockAt } from './wall-clock';
 
@@ -118,6 +119,10 @@ export interface ShopProduct {
   monthsValid: number;
   /** The offer to book with leaves this product's type out, as the service does for some products. */
   typeUnlisted?: boolean;
+  /** The member's shop: its picture, the category it is sorted under, and a free trial's booking form. */
+  imageURL?: string;
+  shopCategory?: Localised;
+  bookingForm?: boolean;
 }
 
 /** A product a member holds: credits left, or a subscription. */

@@ -12,8 +12,8 @@ import {
   type Registration,
   type Series,
 } from './agenda-data';
-import { holdsRight } from './services/access';
-import type { Agenda, AppUser, Company } from './store';
+import { holdsRight } from './access-levels';
+import type { Agenda, AppUser, Company } from './records';
 import { addDays, mondayOf, wallClockAt } from './wall-clock';
 
 export interface AgendaSettings {

@@ -253,6 +253,20 @@ describe('the rights of each staff method', () => {
     expect(member.status).not.toBe('OK');
   });
 
+  it.each([
+    ['en_GB', 'Group classes'],
+    ['nl_NL', 'Groepslessen'],
+  ] as const)('the agenda settings name the agendas in the request language (%s)', async (language, name) => {
+    const reply = await seededDevice(STAFF_USER_ID, language).call(
+      'agenda',
+      'getManageAgendaSettings',
+      params(),
+    );
+    const agendas = reply.reply.agendas as Array<{ id_agenda: number; name: unknown }>;
+    expect(agendas.find((agenda) => agenda.id_agenda === 31)?.name).toBe(name);
+    expect(agendas.every((agenda) => typeof agenda.name === 'string')).toBe(true);
+  });
+
   it('a private agenda is hidden from members and visitors, not from its staff', async () => {
     const saved = await call('saveAgendaSettings', {
       agenda: '32',

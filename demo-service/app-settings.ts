@@ -7,7 +7,7 @@ import type { ReplyEnvelope } from '../src/core/wire/envelope';
 import type { HandlerContext } from './handler';
 import { intParam, textListParam } from './params';
 import { RequestError } from './protocol';
-import type { AppUser } from './store';
+import type { AppUser } from './records';
 import { isDutch, say } from './texts';
 
 /** `agenda_appointments_view`: 1 week, 2 day, 3 list. `agenda_appointments_fullcolor`: 0 a line, 1 full. */

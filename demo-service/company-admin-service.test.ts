@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BOOKKEEPER_USER_ID, DESK_USER_ID } from './seed-company-admin';
 import { DEMO_COMPANY_ID, SMALL_COMPANY_ID, STAFF_USER_ID, store } from './store';
@@ -35,6 +36,41 @@ describe('the staff module menu', () => {
     expect(small.resultset.map((module: Loose) => module.name_system)).not.toContain('dashboard');
 
     expect((await staffMenu(DESK_USER_ID)).summary).toBeUndefined();
+  });
+
+  it('lists only modules that lead to a staff screen of the app', async () => {
+    const routes = readFileSync(new URL('../src/core/routes.ts', import.meta.url), 'utf8');
+    // The app opens the agenda by its own route and never lists these two in this menu.
+    const ownWay = new Set(['agenda', 'nutrition', 'transfer']);
+    for (const [userId, idc] of [
+      [STAFF_USER_ID, DEMO_COMPANY_ID],
+      [BOOKKEEPER_USER_ID, SMALL_COMPANY_ID],
+    ]) {
+      const names: string[] = (await staffMenu(userId!, idc)).resultset.map(
+        (module: Loose) => module.name_system,
+      );
+      const lost = names.filter(
+        (name) => !ownWay.has(name) && !routes.includes(`'/manage-${name}/idc/:idc'`),
+      );
+      expect(lost).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['en_GB', '12 × €95.00', '42 sales, €2,910.00'],
+    ['nl_NL', '12 × € 95,00', '42 verkopen, € 2.910,00'],
+  ] as const)('writes the summary’s amounts as %s does', async (language, line, total) => {
+    const reply = (
+      await seededDevice(STAFF_USER_ID, language).call('gym', 'getModulesEnabledGym', {
+        idc: DEMO_COMPANY_ID,
+        app_admin_module: 1,
+        summary: 1,
+      })
+    ).reply as Loose;
+    const sales = reply.summary.resultset.summary[0].items[0].extra_info;
+    // Intl writes a no-break space after the sign in Dutch.
+    expect(sales.sale_info[0][1].replace(/\u00a0/g, ' ')).toBe(line);
+    expect(sales.total.replace(/\u00a0/g, ' ')).toBe(total);
   });
 
   it('leaves the summary out when it is not asked for', async () => {

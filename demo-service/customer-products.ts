@@ -6,7 +6,10 @@
  */
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import type { DemoSale } from './payments-data';
-import { addDays } from './wall-clock';
+import type { Store } from './records';
+import { FULL_CUSTOMER_UPCOMING } from './seed-customer-book';
+import { debitsOf } from './seed-direct-debits';
+import { addDays, wallClockAt } from './wall-clock';
 
 export interface HeldProduct {
   id: number;
@@ -230,4 +233,41 @@ export function seedCustomerProducts(
 /** A held product runs on while it is active and, for credits, not past its last day. */
 export function isOngoing(product: HeldProduct, today: string): boolean {
   return product.active === 1 && (product.validUntil === '' || product.validUntil >= today);
+}
+
+/**
+ * The fully filled customer's products: the seed beside that customer's direct debit, with three classes
+ * after today on the subscription, which ending its registrations takes away.
+ */
+export function seedCardProducts(store: Store, companyId: number, userId: number, sales: DemoSale[]): void {
+  const user = store.users.get(userId);
+  if (!user) return;
+  const debit = debitsOf(store).find((entry) => entry.customerId === userId) ?? null;
+  const date = wallClockAt(Date.now()).date;
+  seedCustomerProducts(
+    companyId,
+    userId,
+    `${user.firstName} ${user.lastName}`,
+    debit?.id ?? null,
+    date,
+    sales,
+  );
+  if (!debit) return;
+  const history = store.customerBook.history.get(companyId) ?? [];
+  const upcoming = [9, 5, 2].slice(0, FULL_CUSTOMER_UPCOMING).map((days) => ({
+    userId,
+    name: 'Spinning',
+    date: addDays(date, days),
+    start: '19:00',
+    end: '19:45',
+    agendaName: 'Groepslessen',
+    partnerName: '',
+    location: 'Zaal 2',
+    productName: debit.name,
+    credits: 0,
+    installments: 1 as const,
+    noShow: 0 as const,
+    productId: debit.idProduct,
+  }));
+  store.customerBook.history.set(companyId, [...upcoming, ...history]);
 }

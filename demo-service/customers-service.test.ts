@@ -401,6 +401,13 @@ describe('the customer card', () => {
     expect(changes.changes).toBe(true);
     expect(Object.keys(changes.diff)).toEqual(['mobile', 'city', 'street']);
     expect(changes.diff.street.change).toEqual({ val: '', display: '', selected: true });
+    expect(changes.diff.street.label).toBe('Street');
+    const dutch = await call(
+      'getSyncChanges',
+      { id_appuser: OUT_OF_SYNC_CUSTOMER_ID },
+      seededDevice(STAFF_USER_ID, 'nl_NL'),
+    );
+    expect((dutch as Loose).diff.street.label).toBe('Straat');
     await call('syncCustomerForAdmin', {
       id_appuser: OUT_OF_SYNC_CUSTOMER_ID,
       mobile: '06 97531864',

@@ -48,6 +48,26 @@ describe('the dashboard', () => {
     expect(pie.resultset.data.graph.options.dashboards.chart).toBe('pie');
   });
 
+  it('tells the same year’s revenue as the accountancy screen, from the same sales, in the request language', async () => {
+    const cents = (text: string) => Number(text.replace(/\D/g, ''));
+    const perDay = await load({ filters: filters() }, STAFF_USER_ID, 'nl_NL');
+    const period = perDay.resultset.filters.periods.dates[0];
+    const shown: string = perDay.resultset.data.summary[0].content;
+    expect(shown).toMatch(/^€\s\d{1,3}(\.\d{3})*,\d{2}$/);
+    const accountancy = (
+      await seededDevice(STAFF_USER_ID).call('payment', 'getFinancials', {
+        idc: DEMO_COMPANY_ID,
+        date_range: period,
+      })
+    ).reply.resultset as Loose;
+    expect(cents(shown)).toBe(cents(accountancy.amount));
+    expect(cents(shown)).toBeGreaterThan(100_000_00);
+    const kinds = await load({ filters: filters({ tab: 'financial', dashboard: 'revenue_kinds' }) });
+    const byKind = kinds.resultset.data.summary.map((item: Loose) => item.content as string);
+    expect(byKind.every((text: string) => /^€\d{1,3}(,\d{3})*\.\d{2}$/.test(text))).toBe(true);
+    expect(byKind.reduce((sum: number, text: string) => sum + cents(text), 0)).toBe(cents(shown));
+  });
+
   it('answers the period asked, and refuses a period that ends before it starts', async () => {
     const period = { start: '2026-03-01', end: '2026-04-01' };
     const reply = await load({ filters: filters({ tab: 'financial', dateRange: [period] }) });

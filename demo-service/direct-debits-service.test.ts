@@ -48,6 +48,27 @@ describe('payment: the direct debits list', () => {
     expect(names.every((name) => /anouk de jong/i.test(name))).toBe(true);
   });
 
+  it('seeds every planned stop on a date the stop popup offers, so it comes preselected', async () => {
+    const { call } = await staff();
+    const listed = await call('getSubscriptions', { idc: 12, order: 'name_asc', start: 0 });
+    const ids = (listed.resultset as { subscriptions: Array<{ id: number }> }).subscriptions.map(
+      (row) => row.id,
+    );
+    let planned = 0;
+    for (const id of ids) {
+      const reply = await call('getSubscription', { idc: 12, id });
+      const sale = (reply.resultset as { sale: unknown }).sale as {
+        date_deactivation_start: string;
+        deactivation_options: Array<{ date_deactivation_start: string; selected: number }>;
+      };
+      if (!sale.date_deactivation_start) continue;
+      planned += 1;
+      const chosen = sale.deactivation_options.filter((option) => option.selected === 1);
+      expect(chosen.map((option) => option.date_deactivation_start)).toEqual([sale.date_deactivation_start]);
+    }
+    expect(planned).toBeGreaterThan(0);
+  });
+
   it('refuses a user without the subscriptions right, on every call', async () => {
     const coach = seededDevice(INSTRUCTOR_USER_ID, 'en_GB');
     for (const method of ['getSubscriptions', 'getSubscription', 'saveSubscription', 'refundSale']) {

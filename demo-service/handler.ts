@@ -1,7 +1,7 @@
 /** What a service method receives and what it may answer. */
 import type { ParamRecord, ReplyEnvelope } from '../src/core/wire/envelope';
 import type { DecodedEnvelope } from './protocol';
-import type { AppUser, Session, Store } from './store';
+import type { AppUser, Session, Store } from './records';
 
 export interface HandlerContext {
   /** The call's own parameters, as decoded (scalars are texts). */

@@ -3,7 +3,7 @@
  * record, so a demo reset (which makes new user records) brings the seeded inboxes back by itself.
  */
 import { seedsHostileTexts } from './hostile-texts';
-import { MEMBER_USER_ID, STAFF_USER_ID, type AppUser } from './store';
+import { MEMBER_USER_ID, STAFF_USER_ID, type AppUser } from './records';
 
 export interface InboxEntry {
   id: number;

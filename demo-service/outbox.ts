@@ -2,7 +2,7 @@
  * The demo's outbox: the mails the service "sent" (create-login links, new passwords, invitations), newest
  * first, as a plain page a newcomer can open beside the app (`/__demo/outbox`) and as JSON for the tests.
  */
-import type { OutboxMail, PushSend, Store } from './store';
+import type { OutboxMail, PushSend, Store } from './records';
 
 export const OUTBOX_PATH = '/__demo/outbox';
 

@@ -5,8 +5,7 @@
  */
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { hashPasswordSync, type PasswordHash } from './passwords';
-// Types only: the store runs this seed while it is itself being loaded.
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 /** What the seed needs of the store's own seed. */
 export interface PaymentsSeedBase {
@@ -126,6 +125,81 @@ const dayOf = (base: Date, day: number) => `${base.getFullYear()}-${two(base.get
 const shownDay = (day: string) => day.split('-').reverse().join('-');
 export const euros = (cents: number) => `${Math.floor(cents / 100)}.${two(cents % 100)}`;
 
+/** What a sale's product line brings in: its price times its items (one at least). */
+export const lineCents = (product: DemoSaleProduct) => product.cents * Math.max(1, product.number_items);
+
+/** The kinds of revenue the dashboard tells apart. */
+export type RevenueKind = 'memberships' | 'shop' | 'dropins';
+
+/** A product line's kind, by what it sells. */
+export function revenueKind(product: Pick<DemoSaleProduct, 'name'>): RevenueKind {
+  if (/abonnement|rittenkaart/i.test(product.name)) return 'memberships';
+  if (/dagpas|losse les/i.test(product.name)) return 'dropins';
+  return 'shop';
+}
+
+const DAY_MS = 86_400_000;
+/** How far back the books go before this month: the dashboard's default year and a month to spare. */
+const HISTORY_DAYS = 400;
+/** The earlier days' sales: a membership, gear, drop-ins and vouchers, each sold a steady number a day. */
+const HISTORY_PRODUCTS = [
+  { name: 'Maandabonnement', cents: 5900, vat: 21, seed: 2, base: 420 },
+  { name: 'Sporttas &amp; bidon', cents: 2450, vat: 21, seed: 3, base: 90 },
+  { name: 'Dagpas', cents: 1250, vat: 9, seed: 4, base: 60 },
+  // Gift vouchers carry no VAT until they are spent.
+  { name: 'Cadeaubon', cents: 2500, vat: 0, seed: 5, base: 12 },
+] as const;
+
+/** A steady made-up figure per day: weekly rhythm, a slow season, a little noise. */
+function figure(day: string, seed: number, base: number): number {
+  const at = Date.parse(`${day}T00:00:00Z`) / DAY_MS;
+  const weekday = new Date(at * DAY_MS).getUTCDay();
+  const weekly = weekday === 0 ? 0.4 : weekday === 6 ? 0.7 : 1;
+  const season = 1 + 0.25 * Math.sin((at / 365) * 2 * Math.PI + seed);
+  const noise = (((Math.sin(at * 12.9898 + seed * 78.233) * 43758.5453) % 1) + 1) % 1;
+  return Math.round(base * weekly * season * (0.8 + 0.4 * noise));
+}
+
+/** The paid sales of the days before this month, one item each, so every revenue figure has its sales. */
+function seedHistorySales(month: Date, nameAt: (i: number) => string): DemoSale[] {
+  const sales: DemoSale[] = [];
+  const first = Date.UTC(month.getFullYear(), month.getMonth(), 1) - HISTORY_DAYS * DAY_MS;
+  for (let dayIndex = 0; dayIndex < HISTORY_DAYS; dayIndex += 1) {
+    const day = new Date(first + dayIndex * DAY_MS).toISOString().slice(0, 10);
+    for (const sold of HISTORY_PRODUCTS) {
+      const count = Math.round(figure(day, sold.seed, sold.base) / (sold.cents / 100));
+      for (let item = 0; item < count; item += 1) {
+        const n = sales.length;
+        sales.push({
+          sale_id: 100_000 + n,
+          id_invoice: 200_000 + n,
+          invoice_number: `F-${200_000 + n}`,
+          username: nameAt(n + 64),
+          user_connected: '',
+          day,
+          created_on: `${shownDay(day)} ${two(8 + (n % 12))}:${two((n * 7) % 60)}`,
+          id_payment_status: 2,
+          addIBAN: 0,
+          order_details_token: `tok-h${n.toString(36)}`,
+          products: [
+            {
+              id: (100_000 + n) * 10 + 1,
+              name: sold.name,
+              description: sold.name,
+              number_items: 1,
+              vat_percentage: sold.vat,
+              cents: sold.cents,
+              refunded: 0,
+            },
+          ],
+          refunds: [],
+        });
+      }
+    }
+  }
+  return sales;
+}
+
 /** Fills the payments data and adds the staff with partial rights; run with every reset of the store. */
 export function seedPayments(
   target: Store,
@@ -162,7 +236,10 @@ export function seedPayments(
     };
   });
 
-  paymentsData.sales = Array.from({ length: 64 }, (_unused, index) => seedSale(index, nameAt, dayAt));
+  paymentsData.sales = [
+    ...Array.from({ length: 64 }, (_unused, index) => seedSale(index, nameAt, dayAt)),
+    ...seedHistorySales(month, nameAt),
+  ];
   paymentsData.nextInvoice = 9000;
 
   paymentsData.failedDirectDebits = Array.from({ length: 6 }, (_unused, index) => ({

@@ -31,7 +31,16 @@ describe('payment service', () => {
     ).reply;
     const resultset = first.resultset as { transactions: unknown[]; bank_balance: string };
     expect(resultset.transactions).toHaveLength(50);
-    expect(resultset.bank_balance).toMatch(/^\d+\.\d{2}$/);
+    // The screen prints the amounts as they come, so they are written in the request's language.
+    expect(resultset.bank_balance).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+    const dutch = (
+      await seededDevice(STAFF_USER_ID, 'nl_NL').call('payment', 'getTransactions', {
+        idc,
+        date_range: range,
+      })
+    ).reply.resultset as { transactions: Array<{ amount: string }>; bank_balance: string };
+    expect(dutch.bank_balance).toMatch(/^\d{1,3}(\.\d{3})*,\d{2}$/);
+    expect(dutch.transactions.every((row) => /^\d{1,3}(\.\d{3})*,\d{2}$/.test(row.amount))).toBe(true);
     const last = (await owner.call('payment', 'getTransactions', { idc, date_range: range, start: 150 }))
       .reply;
     expect((last.resultset as { transactions: unknown[] }).transactions).toEqual([]);

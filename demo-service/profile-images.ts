@@ -3,7 +3,7 @@
  * repository holds no binary files and the app gets a real image address to load.
  */
 import { crc32, deflateSync } from 'node:zlib';
-import type { Rgb } from './store';
+import type { Rgb } from './records';
 
 /** Where the images live; the route in `server.ts` answers below it. */
 export const PROFILE_IMAGE_PATH = '/demo-images/profile/';

@@ -2,7 +2,7 @@
  * The password re-check: actions that move money or expose much ask for the password again unless this device
  * gave it within the last minutes.
  */
-import type { Session } from './store';
+import type { Session } from './records';
 
 /** How long a re-check holds; the app gets the same number as `lel_min`. */
 export const RECHECK_MINUTES = 15;

@@ -1,13 +1,16 @@
 /**
- * The demo company's cash register: the products it sells at the counter, the carts it keeps per seller or
- * customer, the two stand-in PIN terminals with their transactions, and the cash ledger (cash sales,
- * withdrawals and deposits; a PIN sale is no cash and stays out of it).
+ * The demo company's cash register: it sells the company's one catalogue (the counter's own products are in
+ * it, hidden from the member's shop) and keeps the carts per seller or customer, the two stand-in PIN terminals
+ * with their transactions, and the cash ledger (cash sales, withdrawals and deposits; a PIN sale is no cash
+ * and stays out of it).
  */
+import { parseAmountCents } from '../src/core/wire/amounts';
 import { LEVEL } from './access-levels';
+import { addProduct, agendaData, type NewProduct, type ShopProduct } from './agenda-data';
+import { extrasOf } from './catalogue-data';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { demoUser, staffUser } from './seed-customer-book';
-// Types only: the store runs this seed while it is itself being loaded.
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 export interface RegisterProduct {
   id: number;
@@ -65,7 +68,6 @@ export interface PinTransaction {
 
 export interface RegisterData {
   companyId: number;
-  products: RegisterProduct[];
   /** Cart lines per cart key: product id → count. */
   carts: Map<string, Map<number, number>>;
   terminals: Array<{ terminal_id: string; name: string; main: number }>;
@@ -79,7 +81,6 @@ export interface RegisterData {
 
 export const registerData: RegisterData = {
   companyId: 0,
-  products: [],
   carts: new Map(),
   terminals: [],
   ledger: [],
@@ -160,6 +161,44 @@ export const shownDay = (day: string) => day.split('-').reverse().join('-');
 export const walkInCart = (sellerId: number) => `seller:${sellerId}`;
 export const customerCart = (customerId: number) => `customer:${customerId}`;
 
+/** What the counter sells most; the shop leaves them to the counter. */
+const COUNTER_PRODUCTS: NewProduct[] = [
+  { id: 21101, typeId: 4, name: 'Dagpas', amount: '12,50' },
+  { id: 21102, typeId: 4, name: 'Eiwitshake', amount: '3,50' },
+  { id: 21103, typeId: 4, name: 'Handdoek', amount: '7,50' },
+  { id: 21104, typeId: 2, name: 'Rittenkaart 10x', amount: '95,00', credits: 10, monthsValid: 3 },
+  { id: 21106, typeId: 4, name: 'Sporttas &amp; bidon', amount: '24,50' },
+];
+/** The products of the seeded cash sales. */
+const LEDGER_PRODUCTS = [21101, 21102, 21103, 21104];
+
+function seedCounterProducts(companyId: number): void {
+  for (const product of COUNTER_PRODUCTS) {
+    if (agendaData.products.some((entry) => entry.id === product.id)) continue;
+    addProduct(agendaData, { ...product, companyId });
+    extrasOf(agendaData.products.at(-1)!).hideFromShop = 1;
+  }
+}
+
+const asSold = (product: ShopProduct): RegisterProduct => ({
+  id: product.id,
+  name: product.name,
+  cents: parseAmountCents(product.amount) ?? 0,
+  installment: product.installments === 1,
+});
+
+/** Every product the counter sells: the register's company's catalogue less its archive. */
+export function counterProducts(): RegisterProduct[] {
+  return agendaData.products
+    .filter((product) => product.companyId === registerData.companyId && !extrasOf(product).archived)
+    .map(asSold);
+}
+
+/** The counter's product of this id; null when the company has none or it is archived. */
+export function counterProduct(id: number): RegisterProduct | null {
+  return counterProducts().find((product) => product.id === id) ?? null;
+}
+
 /** Fills the register anew with every reset of the store. */
 export function seedRegister(target: Store, base: RegisterSeedBase, now = new Date()): void {
   const hostile = seedsHostileTexts() ? hostileTexts() : [];
@@ -173,15 +212,7 @@ export function seedRegister(target: Store, base: RegisterSeedBase, now = new Da
     { terminal_id: 'T-COUNTER', name: 'Counter', main: 1 },
     { terminal_id: 'T-BAR', name: 'Bar', main: 0 },
   ];
-  registerData.products = [
-    { id: 21101, name: 'Dagpas', cents: 1250, installment: false },
-    { id: 21102, name: 'Eiwitshake', cents: 350, installment: false },
-    { id: 21103, name: 'Handdoek', cents: 750, installment: false },
-    { id: 21104, name: 'Rittenkaart 10x', cents: 9500, installment: false },
-    { id: 21105, name: 'Maandabonnement', cents: 3995, installment: true },
-    { id: 21106, name: 'Sporttas &amp; bidon', cents: 2450, installment: false },
-    { id: 21107, name: hostile[0] ?? 'Proteïnereep', cents: 250, installment: false },
-  ];
+  seedCounterProducts(base.companyId);
   registerData.carts = new Map([
     [
       customerCart(CART_CUSTOMER),
@@ -260,7 +291,7 @@ function seedLedger(now: Date, hostile: string[]): LedgerEntry[] {
     const named = index % 3 !== 0;
     const [first, last] = names[index % names.length]!;
     const count = (index % 3) + 1;
-    const product = registerData.products[index % 4]!;
+    const product = counterProduct(LEDGER_PRODUCTS[index % LEDGER_PRODUCTS.length]!)!;
     rows.push(
       entry({
         day,

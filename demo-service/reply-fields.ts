@@ -5,7 +5,7 @@
 import type { CompanyHeader, ReplyEnvelope } from '../src/core/wire/envelope';
 import type { DecodedCall } from './protocol';
 import { lastCheckText, RECHECK_MINUTES } from './recheck';
-import type { Company, SignedIn, Store } from './store';
+import type { Company, SignedIn, Store } from './records';
 import { callCompanyId, syncCommandsFor } from './sync';
 
 /** The header of a company reply; the re-check time is the calling device's, empty when it has none. */

@@ -1,39 +1,10 @@
+import type { CompanyModule, CompanyProfile } from './records';
 import type { Localised } from './texts';
 
 /**
  * The public side of the seeded companies: address, contact, description (HTML, as the service keeps it),
  * terms, pictures and the modules a member sees. Pictures are small drawn SVGs, so the demo needs no files.
  */
-
-/** One module a company has switched on, as `gym`/`getModulesEnabledGym` lists it (in the caller's language). */
-export interface CompanyModule {
-  name: Localised;
-  name_system: string;
-  icon: string;
-  url: string;
-  backend_only: 0 | 1;
-}
-
-export type SearchCountry = 'nederland' | 'belgie';
-
-export interface CompanyProfile {
-  street: string;
-  housenumber: string;
-  housenumber_extra: string;
-  zipcode: string;
-  country: SearchCountry;
-  telephone: string;
-  email: string;
-  website: string;
-  /** HTML with entities and line breaks, as staff typed it in the back office. */
-  description: string;
-  /** The company's terms document; empty when it has none. */
-  termsUrl: string;
-  /** Addresses of the logo and the background picture; empty when the company has none. */
-  logo: string;
-  background: string;
-  modules: CompanyModule[];
-}
 
 const module = (
   name: Localised,

@@ -4,7 +4,7 @@
  */
 import { LEVEL } from './access-levels';
 import { staffUser } from './seed-customer-book';
-import type { Company, Store } from './store';
+import type { Company, Store } from './records';
 
 // After the customers book's front desk and trainer (81, 82).
 export const DESK_USER_ID = 83;

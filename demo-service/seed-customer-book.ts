@@ -13,7 +13,7 @@ import { companyLinks, type CustomerBook, type CustomerLink, type CustomerStatus
 import { hashPasswordSync, type PasswordHash } from './passwords';
 import { seedsHostileTexts } from './hostile-texts';
 // Types only: the store seeds through this module, so its values come in as `SeedIds`.
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 import { addDays } from './wall-clock';
 import { agendaData } from './agenda-data';
 

@@ -3,7 +3,7 @@
  * company's seeded customers (their names, test IBANs that pass the check).
  */
 import { FIRST_CUSTOMER_ID } from './ids';
-import type { AppUser, Store } from './store';
+import type { AppUser, Store } from './records';
 
 export interface Period {
   number: number;
@@ -94,6 +94,13 @@ const day = (from: Date, days: number) => {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 };
 
+/** The same day `months` later, on the 28th at most, as the debit dates run (each stop or resume date offered). */
+export function addMonths(date: string, months: number): string {
+  const [year, month, dayOfMonth] = date.split('-').map(Number) as [number, number, number];
+  const at = new Date(year, month - 1 + months, Math.min(dayOfMonth, 28));
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+}
+
 export const DEBIT_COUNT = 62;
 
 export function seedDirectDebits(customers: readonly AppUser[], today: Date = new Date()): Debit[] {
@@ -104,6 +111,7 @@ export function seedDirectDebits(customers: readonly AppUser[], today: Date = ne
     const product = DEBIT_PRODUCTS[index % 3]!;
     const status = ([1, 1, 1, 2, 3, 4, 5, 6] as const)[index % 8]!;
     const id = 50_001 + index;
+    const next = status === 6 ? '' : day(today, 5 + (index % 20));
     const processed = (index % 5) + (index === 1 ? 0 : 1);
     const periods: Period[] = Array.from({ length: Math.min(processed, 4) }, (_, number) => {
       const failed = index === 2 && number === 0;
@@ -158,8 +166,9 @@ export function seedDirectDebits(customers: readonly AppUser[], today: Date = ne
       reactivating: index === 14,
       finished: status === 6 && index % 16 === 7,
       agendaActive: index % 2,
-      next: status === 6 ? '' : day(today, 5 + (index % 20)),
-      stopFrom: [2, 4].includes(status) ? day(today, 35) : '',
+      next,
+      // A planned stop falls on one of the dates the stop popup offers: the debit after the next one.
+      stopFrom: [2, 4].includes(status) ? addMonths(next, 1) : '',
       resumeOn: [3, 5].includes(status) ? day(today, 60) : '',
       createdOn: day(today, -40 * (index + 1)),
       periodsProcessed: processed,

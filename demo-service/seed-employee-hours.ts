@@ -5,7 +5,7 @@
 import { LEVEL } from './access-levels';
 import { AGENDA_PT, TYPE_PT, type AgendaData } from './agenda-data';
 import { staffUser } from './seed-customer-book';
-import type { Store } from './store';
+import type { Store } from './records';
 import { addDays, mondayOf, wallClockAt } from './wall-clock';
 
 export const HOURS_TRAINER_IDS = [110, 111, 112] as const;

@@ -4,7 +4,7 @@
  */
 import { defaultAccessTable, LEVEL } from './access-levels';
 import { staffUser } from './seed-customer-book';
-import type { Company, Store } from './store';
+import type { Company, Store } from './records';
 
 /** Merchant companies of the demo, one per state of the payment account, and their owners. */
 export const MERCHANT_SIGNEES_COMPANY_ID = 35;

@@ -7,9 +7,9 @@
 import { defaultAccessTable, LEVEL } from './access-levels';
 import { addProduct, agendaData } from './agenda-data';
 import { staffUser } from './seed-customer-book';
-import type { Store } from './store';
-import { catalogue, extrasOf } from './services/products';
-import { editorData, editorExtrasOf } from './services/product-editor';
+import type { Store } from './records';
+import { catalogue, extrasOf } from './catalogue-data';
+import { editorData, editorExtrasOf } from './product-editor-data';
 
 export const AGENDA_OFF_COMPANY_ID = 31;
 export const EDITOR_STAFF_ID = 104;
@@ -112,11 +112,16 @@ export function seedProductEditor(target: Store, password: string): void {
     amount: '39,00',
   });
   const accountless = data.products.find((p) => p.id === ACCOUNTLESS_SUBSCRIPTION)!;
-  Object.assign(extrasOf(accountless), { bookingOption: 2, pmMachtiging: 1, soldDaysAgo: 12 });
+  Object.assign(extrasOf(accountless), {
+    bookingOption: 2,
+    pmMachtiging: 1,
+    soldDaysAgo: 12,
+    hideFromShop: 1,
+  });
   editorExtrasOf(accountless).accountNotAllowed = 1;
   product({ id: THANKS_PAGE_PRODUCT, typeId: 4, name: 'Cadeaukaart', amount: '50,00' });
   const gift = data.products.find((p) => p.id === THANKS_PAGE_PRODUCT)!;
-  Object.assign(extrasOf(gift), { sold: 0, soldDaysAgo: 999 });
+  Object.assign(extrasOf(gift), { sold: 0, soldDaysAgo: 999, hideFromShop: 1 });
   Object.assign(editorExtrasOf(gift), {
     thanksUrl: 'www.ironwood.example/bedankt',
     maxSales: 2,

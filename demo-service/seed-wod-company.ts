@@ -5,7 +5,7 @@
 import { defaultAccessTable, LEVEL } from './access-levels';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
 import { staffUser } from './seed-customer-book';
-import type { Store } from './store';
+import type { Store } from './records';
 import { addDays } from './wall-clock';
 import type { WodDef, WodStore } from './wod-data';
 

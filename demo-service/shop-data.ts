@@ -1,10 +1,15 @@
 /**
- * The shop's data: the products members buy in the app, their carts, the checkouts the payment page settles,
- * and what members bought (their products and invoices). Amounts are kept in cents and sent as the service
- * writes euros ("59,95").
+ * The shop's data: the members' carts, the checkouts the payment page settles, and what members bought (their
+ * products and invoices). The products are the company's one catalogue (`agendaData.products`), the ones not
+ * hidden from the shop nor archived; the shop reads them as `ShopItem`s with amounts in cents, sent as the
+ * service writes euros ("59,95").
  */
 import { randomBytes } from 'node:crypto';
+import { parseAmountCents } from '../src/core/wire/amounts';
+import { addProduct, agendaData, type ShopProduct } from './agenda-data';
+import { extrasOf, SHOP_CATEGORIES } from './catalogue-data';
 import { hostileTexts, seedsHostileTexts } from './hostile-texts';
+import { PERIODS } from './product-editor-data';
 import type { Localised } from './texts';
 import { wallClockAt } from './wall-clock';
 
@@ -87,7 +92,6 @@ export interface Invoice {
 }
 
 export const shopData = {
-  products: [] as ShopItem[],
   /** By `userId:companyId`. */
   carts: new Map<string, CartEntry[]>(),
   checkouts: new Map<number, Checkout>(),
@@ -126,9 +130,7 @@ function picture(colour: string, label: string): string {
 }
 
 const MONTH: Localised = { nl: 'maand', en: 'month' };
-const MEMBERSHIPS: Localised = { nl: 'Abonnementen', en: 'Memberships' };
-const CARDS: Localised = { nl: 'Rittenkaarten', en: 'Cards' };
-const GEAR: Localised = { nl: 'Sportartikelen', en: 'Gear' };
+const { memberships: MEMBERSHIPS, cards: CARDS, gear: GEAR, other: OTHER } = SHOP_CATEGORIES;
 
 export const DEMO_SHOP_COMPANY = 12;
 export const DEMO_SHOP_MEMBER = 78;
@@ -152,6 +154,69 @@ const item = (
   monthsValid: 0,
   ...fields,
 });
+
+/** A period as the catalogue keeps it (Dutch) and in both languages. */
+const periodIn = (text: string): Localised => {
+  const known = PERIODS.find((period) => period.nl === text || period.en === text);
+  return known ? { nl: known.nl, en: known.en } : text;
+};
+
+/** A product of the catalogue as the shop reads it. */
+function shopItemOf(product: ShopProduct): ShopItem {
+  return {
+    id: product.id,
+    companyId: product.companyId,
+    typeId: product.typeId,
+    name: product.name,
+    description: product.description,
+    imageURL: product.imageURL ?? '',
+    category: product.shopCategory ?? OTHER,
+    amount: parseAmountCents(product.amount) ?? 0,
+    amountFirst: parseAmountCents(product.amountFirst) ?? 0,
+    installments: product.installments,
+    numberInstallments: product.numberInstallments,
+    length: product.length,
+    period: periodIn(product.period),
+    credits: product.credits,
+    weeksValid: product.weeksValid,
+    monthsValid: product.monthsValid,
+    ...(product.bookingForm ? { bookingForm: true } : {}),
+  };
+}
+
+/** The company's products in the shop: the catalogue's, less those hidden from it or archived. */
+export function shopProducts(companyId: number): ShopItem[] {
+  return agendaData.products
+    .filter((product) => product.companyId === companyId)
+    .filter((product) => !extrasOf(product).hideFromShop && !extrasOf(product).archived)
+    .map(shopItemOf);
+}
+
+/** Puts the shop's seeded products into the one catalogue. */
+function addToCatalogue(items: ShopItem[]): void {
+  for (const entry of items) {
+    const period = typeof entry.period === 'string' ? entry.period : entry.period.nl;
+    addProduct(agendaData, {
+      id: entry.id,
+      companyId: entry.companyId,
+      typeId: entry.typeId,
+      name: entry.name,
+      description: entry.description,
+      credits: entry.credits,
+      installments: entry.installments,
+      numberInstallments: entry.numberInstallments,
+      length: entry.length,
+      period,
+      amountFirst: euros(entry.amountFirst),
+      amount: euros(entry.amount),
+      weeksValid: entry.weeksValid,
+      monthsValid: entry.monthsValid,
+      ...(entry.imageURL ? { imageURL: entry.imageURL } : {}),
+      ...(entry.category ? { shopCategory: entry.category } : {}),
+      ...(entry.bookingForm ? { bookingForm: true } : {}),
+    });
+  }
+}
 
 function seedProducts(): ShopItem[] {
   const products = [
@@ -319,9 +384,9 @@ function seedHistory(): void {
   }
 }
 
-/** Empties the shop and fills it with the seed: products, an empty cart and the member's history. */
+/** Empties the shop and fills it with the seed: its products into the catalogue, empty carts, the member's history. */
 export function seedShopData(): void {
-  shopData.products = seedProducts();
+  addToCatalogue(seedProducts());
   shopData.carts.clear();
   shopData.checkouts.clear();
   shopData.purchases = [];

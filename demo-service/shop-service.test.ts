@@ -22,6 +22,52 @@ const path = (address: string) => {
   return `${url.pathname}${url.search}`;
 };
 
+describe('one product catalogue for the shop, the products screen and the register', () => {
+  const staff = (method: string, params: ParamRecord = {}, service = 'invoiceProduct') =>
+    call(service, method, params, STAFF_USER_ID);
+  const shopNames = async () =>
+    Object.values((await shop('productItemsShop', { category: 1 })).resultset as Record<string, Loose[]>)
+      .flat()
+      .map((row) => row.name as string);
+  const registerHits = async (name: string) =>
+    ((await staff('searchProductsForPIN', { name }, 'payment')).resultset as Loose[]).map(
+      (hit) => hit.id_product,
+    );
+  const sellAtRegister = async (id: number) =>
+    (
+      (
+        await staff(
+          'registerPayment',
+          { action: 'add-to-cart', cartAction: 1, id_invoice_product: id, id_user: '', link_to_customer: 0 },
+          'Payment',
+        )
+      ).resultset as Loose
+    ).shoppingCart;
+
+  it('sells a product made on the products screen at the register and in the member’s shop', async () => {
+    const saved = await staff('saveProduct', {
+      id_invoice_product_type: '4',
+      name: 'Foam roller',
+      amount: '19,95',
+      vat_percentage: '21',
+    });
+    expect(saved.status).toBe('OK');
+    const [id] = await registerHits('foam roller');
+    expect(id).toEqual(expect.any(Number));
+    expect(await sellAtRegister(id)).toMatchObject({ number_items: 1, total_amount_in_vat: '19,95' });
+    expect(await shopNames()).toContain('Foam roller');
+  });
+
+  it('shows the shop’s products on the products screen and at the register; hidden ones stay out of the shop', async () => {
+    const listed = ((await staff('productItems')).resultset as Loose[]).map((row) => row.id_invoice_product);
+    expect(listed).toEqual(expect.arrayContaining([RIDE_CARD_ID, SPORTS_BAG_ID, 21101]));
+    expect(await registerHits('sports bag')).toEqual([SPORTS_BAG_ID]);
+    // The counter's day pass is in the catalogue, hidden from the shop.
+    expect(await shopNames()).not.toContain('Dagpas');
+    expect(await registerHits('dagpas')).toEqual([21101]);
+  });
+});
+
 describe('the shop', () => {
   it('lists the products by category with the filter offer and the member’s empty cart', async () => {
     const reply = await shop('productItemsShop', { userList: 1, shoppingCart: 1, category: 1 });
@@ -36,6 +82,7 @@ describe('the shop', () => {
     expect((filtered.resultset as Record<string, Loose[]>).Gear!.map((p: Loose) => p.name)).toEqual([
       'Sports bag',
       'Water bottle',
+      'Shake &amp; Go eiwitrepen',
     ]);
     const chosen = (filtered.filters as Loose).customConditions.sort_options.options.find(
       (o: Loose) => o.selected === 1,
@@ -118,6 +165,18 @@ describe('the shop', () => {
     expect((await shop('userProducts', { type: 'ongoing' })).resultset).toHaveLength(
       (products.resultset as Loose[]).length,
     );
+  });
+
+  it('paying one product from its own page takes one of it out of the cart, the rest stays', async () => {
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(SPORTS_BAG_ID) });
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(RIDE_CARD_ID) });
+    await shop('cartAction', { action: 'add-to-cart', id_invoice_product: String(RIDE_CARD_ID) });
+    const single = async (id: number) =>
+      (await shop('product', { id_invoice_product: String(id) })).resultset as Loose;
+    await app().inject({ method: 'POST', url: path(String((await single(SPORTS_BAG_ID)).purchase_url)) });
+    await app().inject({ method: 'POST', url: path(String((await single(RIDE_CARD_ID)).purchase_url)) });
+    const cart = cartOf(await shop('productItemsShop', { shoppingCart: 1 }));
+    expect(cart.number_items).toBe(1);
   });
 
   it('lists the member’s history and serves an invoice document only with all of its keys', async () => {

@@ -13,7 +13,7 @@
 import type { ParamValue, SyncCommands, UserAccessLevelsEntry } from '../src/core/wire/envelope';
 import type { AccessTable } from './access-levels';
 import type { DecodedCall } from './protocol';
-import type { AppUser, Company, SignedIn, StyleSet, Store } from './store';
+import type { AppUser, Company, SignedIn, StyleSet, Store } from './records';
 
 interface HeldVersions {
   version: number;

@@ -199,10 +199,22 @@ export function localised(envelope: Pick<DecodedEnvelope, 'language'>, text: Loc
   return typeof text === 'string' ? text : text[isDutch(envelope) ? 'nl' : 'en'];
 }
 
+/** An amount in cents as Dutch or English writes euros: "€ 12,50" or "€12.50". */
+export function eurosIn(dutch: boolean, cents: number): string {
+  return new Intl.NumberFormat(dutch ? 'nl-NL' : 'en-GB', { style: 'currency', currency: 'EUR' }).format(
+    cents / 100,
+  );
+}
+
 /** An amount in cents as the request's language writes euros: "€ 12,50" or "€12.50". */
 export function formatEuros(envelope: Pick<DecodedEnvelope, 'language'>, cents: number): string {
+  return eurosIn(isDutch(envelope), cents);
+}
+
+/** An amount in cents as the request's language writes it after a "€" the app puts: "6.042,90" or "6,042.90". */
+export function amountText(envelope: Pick<DecodedEnvelope, 'language'>, cents: number): string {
   return new Intl.NumberFormat(isDutch(envelope) ? 'nl-NL' : 'en-GB', {
-    style: 'currency',
-    currency: 'EUR',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
   }).format(cents / 100);
 }

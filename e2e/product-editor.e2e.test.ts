@@ -40,7 +40,20 @@ async function openNew(page: Page) {
   await page.locator(editor).waitFor();
 }
 
+/** Scrolls the windowed list from its top until the product's row is drawn (it draws only the rows in view). */
+async function scrollToRow(page: Page, name: string | RegExp): Promise<void> {
+  const area = page.locator(`${current} .tab-active .page-content`);
+  await area.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 30 && (await row(page, name).count()) === 0; step += 1) {
+    await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.waitForTimeout(120);
+  }
+  // The list redraws its rows as the scroll settles.
+  await page.waitForTimeout(300);
+}
+
 async function openEdit(page: Page, name: string | RegExp) {
+  await scrollToRow(page, name);
   const item = row(page, name).first();
   await item.scrollIntoViewIfNeeded();
   await item.locator('.item-link').first().click();

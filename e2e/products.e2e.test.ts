@@ -27,7 +27,20 @@ async function start(theme: Theme, language: string, email: string, idc = 12) {
 const row = (page: Page, name: string | RegExp) =>
   page.locator(`${current} .productRow`).filter({ has: page.locator('.item-title', { hasText: name }) });
 
+/** Scrolls the windowed list from its top until the product's row is drawn (it draws only the rows in view). */
+async function scrollToRow(page: Page, name: string | RegExp): Promise<void> {
+  const area = page.locator(`${current} .tab-active .page-content`);
+  await area.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 30 && (await row(page, name).count()) === 0; step += 1) {
+    await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await page.waitForTimeout(120);
+  }
+  // The list redraws its rows as the scroll settles.
+  await page.waitForTimeout(300);
+}
+
 async function unfold(page: Page, name: string | RegExp) {
+  await scrollToRow(page, name);
   const item = row(page, name).first();
   await item.scrollIntoViewIfNeeded();
   await item.locator('.item-link').first().click();
@@ -66,6 +79,7 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         expect(await page.locator(`${current} .tab-link`).count()).toBe(3);
         await expect.poll(() => row(page, '<b>Vet</b> product').count()).toBe(1);
         expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+        await scrollToRow(page, 'Shake & Go');
         await expect.poll(() => row(page, 'Shake & Go').count()).toBe(1);
         const bottle = await unfold(page, 'Bidon 750 ml');
         await bottle.locator('.deleteProduct').click();

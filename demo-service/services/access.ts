@@ -1,10 +1,13 @@
 /** Who may call what: the checks a company method makes before it touches the company's data. */
-import { allowedLevels } from '../access-levels';
+import { holdsRight } from '../access-levels';
 import type { HandlerContext } from '../handler';
 import { companyIdParam } from '../params';
 import { RequestError } from '../protocol';
-import type { AppUser, Company, SignedIn } from '../store';
+import type { Company, SignedIn } from '../store';
 import { say } from '../texts';
+
+// The rule itself lives with the levels, where the data modules reach it too.
+export { holdsRight };
 
 /** The calling user and device; a call without a valid sign-in is refused with a notice. */
 export function requireSignedIn(context: HandlerContext): SignedIn {
@@ -19,13 +22,6 @@ export function requireCompany(context: HandlerContext): Company {
   const company = context.store.companies.get(idc);
   if (!company) throw new RequestError(say(context.envelope, 'noCompany'));
   return company;
-}
-
-/** Whether the user holds one of the levels the company's table allows for the component (or its feature). */
-export function holdsRight(user: AppUser, company: Company, component: string, feature?: string): boolean {
-  const own = user.companyLevels.get(company.id) ?? [];
-  const allowed = allowedLevels(company.accessLevels, component, feature) ?? [];
-  return own.some((level) => allowed.includes(level));
 }
 
 /** The signed-in user, the company and the right: each missing one is refused with its own notice. */

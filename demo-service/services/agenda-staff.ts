@@ -20,7 +20,7 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
 import type { Agenda, AppUser, Company } from '../store';
-import { say as sayKey } from '../texts';
+import { localised, say as sayKey } from '../texts';
 import { addDays, daysBetween, readOccurrenceTime } from '../wall-clock';
 import { holdsRight, requireSignedIn } from './access';
 import {
@@ -581,7 +581,10 @@ function getManageAgendaSettings(context: HandlerContext): ReplyEnvelope {
   return {
     status: 'OK',
     email_appointment_subscriptions: agendaStaffData.mailAddress.get(company.id) ?? '',
-    agendas: company.agendas.map((agenda) => ({ id_agenda: agenda.id, name: agenda.name })),
+    agendas: company.agendas.map((agenda) => ({
+      id_agenda: agenda.id,
+      name: localised(context.envelope, agenda.name),
+    })),
     resultset,
   };
 }

@@ -7,57 +7,35 @@
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ReplyEnvelope } from '../../src/core/wire/envelope';
-import { agendaData } from '../agenda-data';
-import { companyLinks } from '../customer-book';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { hostileTexts, seedsHostileTexts } from '../hostile-texts';
+import {
+  audienceOf,
+  data,
+  DEMO_MARKETING_ACCOUNT,
+  DEMO_MARKETING_KEY,
+  productsOf,
+  type ActionKind,
+  type EventKind,
+  type Trigger,
+} from '../marketing-data';
 import { intParam, textListParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import type { Company, Store } from '../store';
 import { localised, type Localised } from '../texts';
-import { addDays, wallClockAt } from '../wall-clock';
 import { requireRight } from './access';
 
 /** The code the app sends for this outside service; no other is connected here. */
 const SERVICE_TYPE = 'AC';
 
-export const DEMO_MARKETING_ACCOUNT = 'ironwood';
-export const DEMO_MARKETING_KEY = 'demo-key-7f3a91c2';
 const CONNECTED_EMAIL = 'marketing@ironwood.example';
 const SIGNUP_URL = 'https://mail-marketing.example/signup';
-/** Customers who joined this many days ago or less count as new. */
-const NEW_CUSTOMER_DAYS = 30;
 const MAX_NAME_LENGTH = 100;
 
+// Kept here too for the modules that take them from the service.
+export { DEMO_MARKETING_ACCOUNT, DEMO_MARKETING_KEY } from '../marketing-data';
+
 export const MARKETING_AUDIENCE_PATH = '/__demo/marketing-audiences.json';
-
-type EventKind = 'new_customer' | 'sale' | 'trial';
-type ActionKind = 'list' | 'tag';
-
-interface Trigger {
-  id: number;
-  companyId: number;
-  name: string;
-  event: EventKind;
-  products: number[];
-  action: ActionKind;
-  target: number;
-  /** The customers the trigger would hand over, as the service worked it out when the trigger was saved. */
-  audience: number[];
-}
-
-interface Connection {
-  account: string;
-  active: boolean;
-}
-
-interface MarketingData {
-  connections: Map<number, Connection>;
-  triggers: Trigger[];
-  nextId: number;
-}
-
-const data: MarketingData = { connections: new Map(), triggers: [], nextId: 25_010 };
 
 const EVENTS: Record<EventKind, Localised> = {
   new_customer: { nl: 'Nieuwe klant', en: 'New customer' },
@@ -78,91 +56,6 @@ const TAGS = [
   { id: 25_112, name: 'Trial' },
   { id: 25_113, name: 'VIP' },
 ];
-
-/** The products a trigger of the event can be narrowed to. */
-function productsOf(store: Store, company: Company, event: EventKind): Array<{ id: number; name: string }> {
-  if (event === 'sale') {
-    return (store.customerBook.products.get(company.id) ?? []).map((product) => ({
-      id: product.id_invoice_product,
-      name: product.name,
-    }));
-  }
-  if (event === 'trial') {
-    return agendaData.products
-      .filter((product) => product.companyId === company.id && product.typeId === 3)
-      .map((product) => ({ id: product.id, name: product.name }));
-  }
-  return [];
-}
-
-/** Whom a trigger hands over: buyers of its products (of any, without), trial bookers, or new customers. */
-function audienceOf(store: Store, company: Company, event: EventKind, products: number[]): number[] {
-  const links = companyLinks(store.customerBook, company.id);
-  const listed = (id: number) => links.get(id)?.archived === false;
-  const found = new Set<number>();
-  if (event === 'sale') {
-    for (const product of store.customerBook.products.get(company.id) ?? []) {
-      if (products.length && !products.includes(product.id_invoice_product)) continue;
-      for (const id of product.holders) if (listed(id)) found.add(id);
-    }
-  } else if (event === 'trial') {
-    const names = new Set(
-      productsOf(store, company, 'trial')
-        .filter((product) => !products.length || products.includes(product.id))
-        .map((product) => product.name),
-    );
-    for (const holding of agendaData.holdings) {
-      if (holding.companyId === company.id && names.has(holding.productName) && listed(holding.userId)) {
-        found.add(holding.userId);
-      }
-    }
-  } else {
-    const since = addDays(wallClockAt(Date.now()).date, -NEW_CUSTOMER_DAYS);
-    for (const [id, link] of links) if (!link.archived && link.since >= since) found.add(id);
-  }
-  return [...found].sort((a, b) => a - b);
-}
-
-/**
- * The demo company starts with a connection whose key no longer works (so its owner meets the reconnect) and
- * the two triggers it had: new customers to the newsletter, buyers of the 10-visit card tagged "Visits".
- */
-export function seedMarketing(store: Store, companyId: number): void {
-  data.connections.clear();
-  data.triggers = [];
-  data.nextId = 25_010;
-  const company = store.companies.get(companyId);
-  if (!company) return;
-  data.connections.set(companyId, { account: DEMO_MARKETING_ACCOUNT, active: false });
-  const card = productsOf(store, company, 'sale').find((product) => product.name === '10-rittenkaart');
-  const seeded: Array<Omit<Trigger, 'audience' | 'companyId'>> = [
-    {
-      id: 25_001,
-      name: 'Nieuwe klanten naar de nieuwsbrief',
-      event: 'new_customer',
-      products: [],
-      action: 'list',
-      target: 25_101,
-    },
-    {
-      id: 25_002,
-      name: seedsHostileTexts()
-        ? `<b>10-rittenkaart</b> ${hostileTexts().join(' ')}`
-        : 'Kopers van de 10-rittenkaart',
-      event: 'sale',
-      products: card ? [card.id] : [],
-      action: 'tag',
-      target: 25_111,
-    },
-  ];
-  for (const trigger of seeded) {
-    data.triggers.push({
-      ...trigger,
-      companyId,
-      audience: audienceOf(store, company, trigger.event, trigger.products),
-    });
-  }
-}
 
 function marketingCompany(context: HandlerContext): Company {
   const { company } = requireRight(context, 'api_connect');

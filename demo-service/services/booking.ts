@@ -23,6 +23,7 @@ import {
   getProductWithAvailableAppointments,
   saveProductBooking,
 } from './product-booking';
+import { PAY_PATH, productRow } from './booking-offer';
 
 export const bookingMethods: ServiceMethods = {
   getAppointmentWithAvailableProducts,
@@ -31,7 +32,8 @@ export const bookingMethods: ServiceMethods = {
   getBookingConfirmation,
 };
 
-export const PAY_PATH = '/pay/';
+// Kept here too for the modules that take it from the booking service.
+export { PAY_PATH };
 
 const say = (context: HandlerContext, nl: string, en: string) => (isDutch(context.envelope) ? nl : en);
 
@@ -58,24 +60,6 @@ function productsFor(series: Series): ShopProduct[] {
 }
 
 /** A product as the buyer's form shows it. */
-export function productRow(product: ShopProduct) {
-  return {
-    id_invoice_product: product.id,
-    ...(product.typeUnlisted ? {} : { id_invoice_product_type: product.typeId }),
-    name: product.name,
-    description: product.description,
-    installments: product.installments,
-    number_installments: product.numberInstallments,
-    length: product.length,
-    period: product.period,
-    amount_in_vat_first_installment: product.amountFirst,
-    amount_in_vat: product.amount,
-    number_credits: product.credits,
-    number_weeks_valid: product.weeksValid,
-    number_months_valid: product.monthsValid,
-  };
-}
-
 function getAppointmentWithAvailableProducts(context: HandlerContext): ReplyEnvelope {
   const { user } = requireSignedIn(context);
   const company = requireCompany(context);

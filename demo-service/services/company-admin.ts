@@ -16,7 +16,7 @@ import {
   type AppUser,
   type Company,
 } from '../store';
-import { isDutch, localised, say, type Localised } from '../texts';
+import { eurosIn, isDutch, localised, say, type Localised } from '../texts';
 import { holdsRight, requireRight } from './access';
 import { imageUrl } from './file-handler';
 
@@ -51,7 +51,10 @@ const staffModule = (name: Localised, name_system: string, icon: string): StaffM
   icon,
 });
 
-/** The modules each company runs, in the order staff see them; `progress` and `reporting` have no staff screen. */
+/**
+ * The modules each company runs, in the order staff see them: only those the app has a staff screen for (the
+ * customer card reaches progress and reporting; the member's menu keeps its own list).
+ */
 const STAFF_MODULES: Record<number, StaffModule[]> = {
   [DEMO_COMPANY_ID]: [
     staffModule('Dashboard', 'dashboard', 'ionTrendingUp'),
@@ -66,8 +69,6 @@ const STAFF_MODULES: Record<number, StaffModule[]> = {
       'ionMail',
     ),
     staffModule({ nl: 'Uren medewerkers', en: 'Employee hours' }, 'time_overview_employees', 'ionTime'),
-    staffModule({ nl: 'Voortgang', en: 'Progress' }, 'progress', 'ionTrendingUp'),
-    staffModule({ nl: 'Rapportage', en: 'Reporting' }, 'reporting', 'ionPaper'),
     staffModule({ nl: 'Voeding', en: 'Nutrition' }, 'nutrition', 'ionPaper'),
     staffModule({ nl: 'Overboeken', en: 'Transfer' }, 'transfer', 'ionSend'),
   ],
@@ -164,23 +165,31 @@ function summaryTiles(company: Company, dutch: boolean) {
   });
 }
 
+/** This week's sales on the summary: product, count and price of one. */
+const WEEK_SALES: Array<[name: { nl: string; en: string }, count: number, cents: number]> = [
+  [{ nl: 'Rittenkaart 10x', en: '10-visit card' }, 12, 9500],
+  [{ nl: 'Maandabonnement', en: 'Monthly membership' }, 30, 5900],
+];
+
 function summarySections(dutch: boolean, hostile: boolean) {
+  const count = WEEK_SALES.reduce((sum, [, items]) => sum + items, 0);
+  const total = WEEK_SALES.reduce((sum, [, items, cents]) => sum + items * cents, 0);
   const revenue = {
     title: dutch ? 'Omzet' : 'Revenue',
     items: [
       {
         name: dutch ? '<b>Verkopen</b> deze week' : '<b>Sales</b> this week',
         extra_info: {
-          total: dutch ? '42 verkopen, € 3.150,00' : '42 sales, €3,150.00',
-          sale_info: [
-            [dutch ? '<b>Rittenkaart 10x</b>' : '<b>10-visit card</b>', '12 × € 95,00'],
-            [dutch ? '<b>Maandabonnement</b>' : '<b>Monthly membership</b>', '30 × € 59,00'],
-          ],
+          total: `${count} ${dutch ? 'verkopen' : 'sales'}, ${eurosIn(dutch, total)}`,
+          sale_info: WEEK_SALES.map(([name, items, cents]) => [
+            `<b>${dutch ? name.nl : name.en}</b>`,
+            `${items} × ${eurosIn(dutch, cents)}`,
+          ]),
         },
       },
       {
         name: dutch ? 'Openstaande facturen' : 'Outstanding invoices',
-        extra_info: { count: dutch ? '5 facturen, € 310,00' : '5 invoices, €310.00' },
+        extra_info: { count: `5 ${dutch ? 'facturen' : 'invoices'}, ${eurosIn(dutch, 31000)}` },
       },
     ],
   };

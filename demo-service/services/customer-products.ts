@@ -7,7 +7,6 @@ import type { ReplyEnvelope } from '../../src/core/wire/envelope';
 import {
   customerProducts,
   isOngoing,
-  seedCustomerProducts,
   type DebitAgendaSettings,
   type HeldProduct,
 } from '../customer-products';
@@ -15,11 +14,9 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import { debitsOf, type Debit } from '../seed-direct-debits';
-import type { DemoSale } from '../payments-data';
-import { FULL_CUSTOMER_UPCOMING } from '../seed-customer-book';
-import { DEMO_COMPANY_ID, type Company, type Store } from '../store';
+import { DEMO_COMPANY_ID, type Company } from '../store';
 import { isDutch } from '../texts';
-import { addDays, wallClockAt } from '../wall-clock';
+import { wallClockAt } from '../wall-clock';
 import { requireRight } from './access';
 import { companyCustomerOf } from './customers';
 import { euros } from './direct-debits';
@@ -300,40 +297,3 @@ export const customerProductMethods: ServiceMethods = {
   invoiceProductSaleForAdmin,
   saveProductCustomerForm,
 };
-
-/**
- * The fully filled customer's products: the seed beside that customer's direct debit, with three classes
- * after today on the subscription, which ending its registrations takes away.
- */
-export function seedCardProducts(store: Store, companyId: number, userId: number, sales: DemoSale[]): void {
-  const user = store.users.get(userId);
-  if (!user) return;
-  const debit = debitsOf(store).find((entry) => entry.customerId === userId) ?? null;
-  const date = today();
-  seedCustomerProducts(
-    companyId,
-    userId,
-    `${user.firstName} ${user.lastName}`,
-    debit?.id ?? null,
-    date,
-    sales,
-  );
-  if (!debit) return;
-  const history = store.customerBook.history.get(companyId) ?? [];
-  const upcoming = [9, 5, 2].slice(0, FULL_CUSTOMER_UPCOMING).map((days) => ({
-    userId,
-    name: 'Spinning',
-    date: addDays(date, days),
-    start: '19:00',
-    end: '19:45',
-    agendaName: 'Groepslessen',
-    partnerName: '',
-    location: 'Zaal 2',
-    productName: debit.name,
-    credits: 0,
-    installments: 1 as const,
-    noShow: 0 as const,
-    productId: debit.idProduct,
-  }));
-  store.customerBook.history.set(companyId, [...upcoming, ...history]);
-}

@@ -15,7 +15,7 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import { MAX_OUTBOX, type AppUser, type Company, type Store } from '../store';
-import { say } from '../texts';
+import { localised, say, type Localised } from '../texts';
 import { wallClockAt } from '../wall-clock';
 import { requireRight } from './access';
 
@@ -269,14 +269,14 @@ export function customerAppointments(context: HandlerContext): ReplyEnvelope {
 }
 
 /** The display names of the fields a customer may change in the own account. */
-const SYNC_LABELS: Record<string, string> = {
-  mobile: 'Mobiel',
-  phone: 'Telefoon',
-  street: 'Straat',
-  housenumber: 'Huisnummer',
-  zipcode: 'Postcode',
-  city: 'Plaats',
-  email: 'E-mail',
+const SYNC_LABELS: Record<string, Localised> = {
+  mobile: { nl: 'Mobiel', en: 'Mobile' },
+  phone: { nl: 'Telefoon', en: 'Phone' },
+  street: { nl: 'Straat', en: 'Street' },
+  housenumber: { nl: 'Huisnummer', en: 'House number' },
+  zipcode: { nl: 'Postcode', en: 'Postal code' },
+  city: { nl: 'Plaats', en: 'City' },
+  email: { nl: 'E-mail', en: 'E-mail' },
 };
 
 const currentValue = (user: AppUser, field: string) =>
@@ -292,7 +292,7 @@ function getSyncChanges(context: HandlerContext): ReplyEnvelope {
       return [
         field,
         {
-          label: SYNC_LABELS[field] ?? field,
+          label: localised(context.envelope, SYNC_LABELS[field] ?? field),
           change: { val: value, display: value, selected: true },
           current: { val: current, display: current, selected: false },
         },

@@ -20,7 +20,8 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { hostileTexts, seedsHostileTexts } from '../hostile-texts';
 import { ok, RequestError } from '../protocol';
 import type { Company, Store } from '../store';
-import { isDutch } from '../texts';
+import { lineCents, paymentsData, revenueKind, type RevenueKind } from '../payments-data';
+import { eurosIn, isDutch } from '../texts';
 import { wallClockAt } from '../wall-clock';
 import { holdsRight, requireRight } from './access';
 import { csvField } from './customers';
@@ -104,16 +105,6 @@ function daysOf(period: DashboardPeriod): string[] {
   return days;
 }
 
-/** A steady made-up figure per day and series: weekly rhythm, a slow season, a little noise. */
-function figure(day: string, seed: number, base: number): number {
-  const at = dayMs(day) / DAY_MS;
-  const weekday = new Date(dayMs(day)).getUTCDay();
-  const weekly = weekday === 0 ? 0.4 : weekday === 6 ? 0.7 : 1;
-  const season = 1 + 0.25 * Math.sin((at / 365) * 2 * Math.PI + seed);
-  const noise = (((Math.sin(at * 12.9898 + seed * 78.233) * 43758.5453) % 1) + 1) % 1;
-  return Math.round(base * weekly * season * (0.8 + 0.4 * noise));
-}
-
 interface Dashboard {
   value: string;
   name: [nl: string, en: string];
@@ -136,8 +127,26 @@ const chartButtons = (filters: Filters, kinds: string[], fallback: string): Dash
     type: 'chart',
   }));
 
-const euro = (cents: number) =>
-  (cents / 100).toLocaleString('nl-NL', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** An amount on a summary card, as the request's language writes euros. */
+const euro = (say: Say, cents: number) => say(eurosIn(true, cents), eurosIn(false, cents));
+
+/** Each day's takings of the period in cents, per kind of revenue and per VAT rate, from the company's sales. */
+function takings(period: DashboardPeriod) {
+  const byDay = new Map<string, Record<RevenueKind, number>>();
+  const byRate = new Map<number, number>();
+  for (const sale of paymentsData.sales) {
+    if (sale.day < period.start || sale.day >= period.end) continue;
+    const day = byDay.get(sale.day) ?? { memberships: 0, shop: 0, dropins: 0 };
+    for (const product of sale.products) {
+      day[revenueKind(product)] += lineCents(product);
+      byRate.set(product.vat_percentage, (byRate.get(product.vat_percentage) ?? 0) + lineCents(product));
+    }
+    byDay.set(sale.day, day);
+  }
+  const of = (day: string) => byDay.get(day) ?? { memberships: 0, shop: 0, dropins: 0 };
+  return { of, byRate };
+}
+const dayTotal = (kinds: Record<RevenueKind, number>) => kinds.memberships + kinds.shop + kinds.dropins;
 
 /** The area's list of dashboards, the chosen one first when none is asked. */
 const DASHBOARDS: Record<Area, Dashboard[]> = {
@@ -148,8 +157,10 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
       buttons: (filters) => chartButtons(filters, ['line', 'bar'], 'line'),
       build(filters, say) {
         const days = daysOf(filters.period);
-        const values = days.map((day) => figure(day, 1, 620));
-        const total = values.reduce((sum, value) => sum + value, 0);
+        const { of } = takings(filters.period);
+        const cents = days.map((day) => dayTotal(of(day)));
+        const values = cents.map((value) => value / 100);
+        const total = cents.reduce((sum, value) => sum + value, 0);
         return {
           graph: {
             options: {
@@ -165,11 +176,11 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
             data: [[say('Omzet', 'Revenue'), ...values]],
           },
           summary: [
-            { type: 'plain', title: say('Omzet', 'Revenue'), content: `€ ${euro(total * 100)}`, action: '' },
+            { type: 'plain', title: say('Omzet', 'Revenue'), content: euro(say, total), action: '' },
             {
               type: 'plain',
               title: say('Gemiddeld per dag', 'Average per day'),
-              content: `€ ${euro(Math.round((total * 100) / Math.max(days.length, 1)))}`,
+              content: euro(say, Math.round(total / Math.max(days.length, 1))),
               action: '',
             },
           ],
@@ -186,10 +197,10 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
           say('Winkel', 'Shop'),
           say('Losse lessen', 'Drop-ins'),
         ];
-        const series = names.map((name, index) => [
-          name,
-          ...days.map((day) => figure(day, index + 2, [420, 90, 60][index]!)),
-        ]);
+        const { of } = takings(filters.period);
+        const kinds: RevenueKind[] = ['memberships', 'shop', 'dropins'];
+        const cents = kinds.map((kind) => days.map((day) => of(day)[kind]));
+        const series = names.map((name, index) => [name, ...cents[index]!.map((value) => value / 100)]);
         return {
           graph: {
             options: {
@@ -207,7 +218,10 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
           summary: names.map((name, index) => ({
             type: 'plain',
             title: name,
-            content: `€ ${euro(series[index]!.slice(1).reduce<number>((sum, value) => sum + Number(value), 0) * 100)}`,
+            content: euro(
+              say,
+              cents[index]!.reduce((sum, value) => sum + value, 0),
+            ),
             action: '',
           })),
         };
@@ -217,12 +231,14 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
       value: 'vat',
       name: ['Btw', 'VAT'],
       build(filters, say) {
-        const days = daysOf(filters.period).length;
-        const rates: Array<[string, number]> = [
-          [say('21% btw', '21% VAT'), 128 * days],
-          [say('9% btw', '9% VAT'), 14 * days],
-          [say('0% btw', '0% VAT'), 3 * days],
-        ];
+        // The VAT within each rate's takings, highest rate first.
+        const { byRate } = takings(filters.period);
+        const rates: Array<[string, number]> = [...byRate]
+          .sort(([a], [b]) => b - a)
+          .map(([rate, cents]) => [
+            say(`${rate}% btw`, `${rate}% VAT`),
+            Math.round((cents * rate) / (100 + rate)),
+          ]);
         return {
           graph: {
             options: {
@@ -235,12 +251,16 @@ const DASHBOARDS: Record<Area, Dashboard[]> = {
                 yAxis: { prefix: '€' },
               },
             },
-            data: rates.map(([name, cents]) => [name, Math.round(cents / 4), Math.round((cents * 3) / 4)]),
+            data: rates.map(([name, cents]) => [
+              name,
+              Math.round(cents / 4) / 100,
+              Math.round((cents * 3) / 4) / 100,
+            ]),
           },
           summary: rates.map(([name, cents]) => ({
             type: 'plain',
             title: name,
-            content: `€ ${euro(cents * 100)}`,
+            content: euro(say, cents),
             action: '',
           })),
         };

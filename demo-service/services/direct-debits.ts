@@ -8,7 +8,14 @@ import type { HandlerContext, ServiceMethods } from '../handler';
 import { intParam, textListParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import { recentlyChecked } from '../recheck';
-import { book, DEBIT_PRODUCTS, debitsOf, seedDirectDebits, type Debit } from '../seed-direct-debits';
+import {
+  addMonths,
+  book,
+  DEBIT_PRODUCTS,
+  debitsOf,
+  seedDirectDebits,
+  type Debit,
+} from '../seed-direct-debits';
 import { DEMO_COMPANY_ID, FIRST_CUSTOMER_ID } from '../store';
 import { isDutch } from '../texts';
 import { holdsRight, requireCompany, requireRight, requireSignedIn } from './access';
@@ -250,12 +257,6 @@ function sale(context: HandlerContext, debit: Debit) {
       return { date: display(date), date_deactivation_end: date, selected: date === debit.resumeOn ? 1 : 0 };
     }),
   };
-}
-
-function addMonths(date: string, months: number): string {
-  const [year, month, dayOfMonth] = date.split('-').map(Number) as [number, number, number];
-  const at = new Date(year, month - 1 + months, Math.min(dayOfMonth, 28));
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
 }
 
 function getSubscription(context: HandlerContext): ReplyEnvelope {

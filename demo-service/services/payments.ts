@@ -8,6 +8,7 @@ import { euros, paymentsData, type DemoSale } from '../payments-data';
 import { intParam, textParam } from '../params';
 import { ok, RequestError } from '../protocol';
 import { recentlyChecked } from '../recheck';
+import { amountText } from '../texts';
 import { requireRight } from './access';
 
 const PAGE = 50;
@@ -58,16 +59,21 @@ function transactions(context: HandlerContext, search: boolean): ReplyEnvelope {
   const text = search ? searchOf(context.params) : '';
   let rows = paymentsData.transactions.filter((row) => inRange(row.day, range));
   const held = rows.filter((row) => row.held_direct_debit === 1);
-  const cents = (list: typeof rows) =>
-    list.reduce((sum, row) => sum + Math.round(Number(row.amount) * 100), 0);
+  const centsOf = (row: { amount: string }) => Math.round(Number(row.amount) * 100);
+  const cents = (list: typeof rows) => list.reduce((sum, row) => sum + centsOf(row), 0);
+  // The screen prints these amounts as they come: written in the request's language.
+  const shownAmount = (amountCents: number) => amountText(context.envelope, amountCents);
   const totals = {
-    bank_balance: euros(cents(rows) - cents(held)),
-    receivable_balance: euros(Math.round(cents(rows) / 10)),
-    held_direct_debit_funds: euros(cents(held)),
+    bank_balance: shownAmount(cents(rows) - cents(held)),
+    receivable_balance: shownAmount(Math.round(cents(rows) / 10)),
+    held_direct_debit_funds: shownAmount(cents(held)),
   };
   if (text) rows = rows.filter((row) => matches(text, row.name, row.description, row.id, row.iban));
   rows = sorted(rows, textParam(context.params, 'order'));
-  const shown = (search ? rows : page(rows, context.params)).map(({ day: _day, ...row }) => row);
+  const shown = (search ? rows : page(rows, context.params)).map(({ day: _day, ...row }) => ({
+    ...row,
+    amount: shownAmount(centsOf(row)),
+  }));
   return ok({ ...totals, transactions: shown });
 }
 

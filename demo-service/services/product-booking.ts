@@ -14,7 +14,7 @@ import { failure, RequestError } from '../protocol';
 import { setUserLevels, type AppUser, type Company } from '../store';
 import { isDutch } from '../texts';
 import { requireCompany, requireSignedIn } from './access';
-import { PAY_PATH, productRow } from './booking';
+import { PAY_PATH, productRow } from './booking-offer';
 import { registerFor } from './agenda';
 import { companyImages, companyTermsOf } from './gym';
 import { languageOf, newUser, readPerson } from './user-accounts';

@@ -1,7 +1,7 @@
 /**
  * The staff's product editor (`invoiceProduct`): one product with the form's options (`productAdmin`), the
  * options for a new one (`productCategories`) and the save (`saveProduct`). What only the editor keeps
- * (thank-you page, sale limits, agenda limits, categories, booking texts) lives beside the catalogue's extras.
+ * (thank-you page, sale limits, agenda limits, categories, booking texts) lives in product-editor-data.ts.
  */
 import type { ParamRecord, ParamValue } from '../../src/core/wire/envelope';
 import { parseAmountCents } from '../../src/core/wire/amounts';
@@ -10,62 +10,20 @@ import { bookingLinks } from '../booking-links';
 import type { HandlerContext, ServiceMethods } from '../handler';
 import { textListParam, textParam } from '../params';
 import { failure, ok, RequestError } from '../protocol';
+import {
+  PERIODS,
+  DEFAULT_PERIOD,
+  editorData,
+  editorExtrasOf,
+  type Language,
+  type TextPair,
+  type TextsByLanguage,
+} from '../product-editor-data';
 import type { Company } from '../store';
 import { isDutch } from '../texts';
 import { requireRight } from './access';
 import { catalogue, extrasOf, productSummary } from './products';
 import { imageUrl } from './file-handler';
-
-type Language = 'nl_NL' | 'en_GB';
-type TextPair = { title: string; text: string };
-type TextsByLanguage = Partial<Record<Language, TextPair>>;
-
-export interface EditorExtras {
-  thanksUrl: string;
-  accountNotAllowed: 0 | 1;
-  maxSales: number;
-  appointmentsWeek: number;
-  appointmentsMonth: number;
-  pm5: 0 | 1;
-  /** 1 week, 2 month, 3 quarter. */
-  periodNumber: number;
-  categories: number[];
-  welcome?: TextsByLanguage;
-  email?: TextsByLanguage;
-}
-
-export const editorData = {
-  extras: new Map<number, EditorExtras>(),
-  nextProductId: 22500,
-};
-
-const PERIODS: Array<{ id: number; nl: string; en: string }> = [
-  { id: 1, nl: 'week', en: 'week' },
-  { id: 2, nl: 'maand', en: 'month' },
-  { id: 3, nl: 'kwartaal', en: 'quarter' },
-];
-const DEFAULT_PERIOD = 2;
-
-const periodNumberOf = (text: string) =>
-  PERIODS.find((period) => period.nl === text || period.en === text)?.id;
-
-export function editorExtrasOf(product: ShopProduct): EditorExtras {
-  let extras = editorData.extras.get(product.id);
-  if (!extras) {
-    extras = {
-      thanksUrl: '',
-      accountNotAllowed: 0,
-      maxSales: 0,
-      appointmentsWeek: 0,
-      appointmentsMonth: 0,
-      pm5: 0,
-      periodNumber: periodNumberOf(product.period) ?? DEFAULT_PERIOD,
-      categories: [],
-    };
-    editorData.extras.set(product.id, extras);
-  }
-  return extras;
-}
 
 const say = (context: HandlerContext, nl: string, en: string) => (isDutch(context.envelope) ? nl : en);
 

@@ -13,6 +13,8 @@ import { ok, RequestError } from '../protocol';
 import { recentlyChecked } from '../recheck';
 import {
   cashBalance,
+  counterProduct,
+  counterProducts,
   customerCart,
   nextRegisterId,
   registerData,
@@ -68,14 +70,14 @@ function cartLines(key: string) {
 function cartCents(key: string): number {
   let total = 0;
   for (const [id, count] of cartLines(key)) {
-    total += (registerData.products.find((product) => product.id === id)?.cents ?? 0) * count;
+    total += (counterProduct(id)?.cents ?? 0) * count;
   }
   return total;
 }
 
 function cartReply(key: string) {
   const lines = [...cartLines(key)].flatMap(([id, count]) => {
-    const product = registerData.products.find((entry) => entry.id === id);
+    const product = counterProduct(id);
     return product ? [{ product, count }] : [];
   });
   return {
@@ -91,7 +93,7 @@ function cartReply(key: string) {
   };
 }
 
-const productOf = (id: number) => registerData.products.find((product) => product.id === id);
+const productOf = (id: number) => counterProduct(id) ?? undefined;
 
 function changeCart(context: HandlerContext, key: string, action: string): void {
   const lines = cartLines(key);
@@ -436,7 +438,7 @@ function searchProducts(context: HandlerContext): ReplyEnvelope {
   const name = (textParam(context.params, 'name') ?? '').trim().toLowerCase();
   if (!name) return ok([]);
   return ok(
-    registerData.products
+    counterProducts()
       .filter((product) => product.name.toLowerCase().includes(name))
       .map((product) => ({ id_product: product.id, name: product.name })),
   );

@@ -1,7 +1,8 @@
 /**
- * The member's shop (`invoiceProduct`): the listing with its filter and the member's cart, one product, the
- * cart's changes and the member's products; the member's invoices (`payment`) and the module switches that
- * My purchases asks (`gym`/`vantoroEnabled`). Every call answers for the signed-in user alone.
+ * The member's shop (`invoiceProduct`) over the company's one catalogue: the listing with its filter and the
+ * member's cart, one product, the cart's changes and the member's products; the member's invoices (`payment`)
+ * and the module switches that My purchases asks (`gym`/`vantoroEnabled`). Every call answers for the
+ * signed-in user alone.
  */
 import type { ParamRecord, ReplyEnvelope } from '../../src/core/wire/envelope';
 import type { HandlerContext, ServiceMethods } from '../handler';
@@ -13,6 +14,7 @@ import {
   newShopId,
   secretKey,
   shopData,
+  shopProducts,
   today,
   type CartEntry,
   type Checkout,
@@ -53,8 +55,7 @@ const payAddress = (context: HandlerContext, checkout: Checkout) =>
 export const priceNow = (product: ShopItem): number =>
   product.installments === 1 && product.amountFirst > 0 ? product.amountFirst : product.amount;
 
-const companyProducts = (company: Company) =>
-  shopData.products.filter((entry) => entry.companyId === company.id);
+const companyProducts = (company: Company) => shopProducts(company.id);
 
 function findProduct(context: HandlerContext, company: Company): ShopItem {
   const id = intParam(context.params, 'id_invoice_product', { min: 1, max: Number.MAX_SAFE_INTEGER });
@@ -115,10 +116,11 @@ export function cartLines(
   cart: CartEntry[],
   companyId: number,
 ): Array<{ entry: CartEntry; product: ShopItem }> {
+  const inShop = shopProducts(companyId);
   return cart
     .map((entry) => ({
       entry,
-      product: shopData.products.find((p) => p.id === entry.productId && p.companyId === companyId),
+      product: inShop.find((p) => p.id === entry.productId),
     }))
     .filter((line): line is { entry: CartEntry; product: ShopItem } => line.product !== undefined);
 }
@@ -494,9 +496,20 @@ export function settleCheckout(checkout: Checkout): boolean {
     st: secretKey(),
   });
   if (checkout.kind === 'cart') cart!.length = 0;
-  // A one-product checkout pays once.
-  else checkout.paid = true;
+  else {
+    // A one-product checkout pays once, and the one paid is no longer waiting in the cart.
+    checkout.paid = true;
+    takeOutOfCart(checkout.userId, checkout.companyId, checkout.productId);
+  }
   return true;
+}
+
+function takeOutOfCart(userId: number, companyId: number, productId: number): void {
+  const cart = shopData.carts.get(cartKey(userId, companyId));
+  const index = cart?.findIndex((entry) => entry.productId === productId) ?? -1;
+  if (!cart || index < 0) return;
+  if (cart[index]!.count > 1) cart[index]!.count -= 1;
+  else cart.splice(index, 1);
 }
 
 /** The member's own invoice document, found only with all of its keys. */

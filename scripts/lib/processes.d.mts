@@ -2,6 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 
 export declare const ROOT: string;
 export declare const DEMO_BUILD_ENV: Record<string, string>;
+export declare function demoBuildEnv(origin: string): Record<string, string>;
 export declare function bin(name: string): string;
 export declare function stopChildren(signal?: NodeJS.Signals): void;
 

@@ -18,11 +18,20 @@ export function bin(name) {
  * Build settings of a build the demo serves: no browser-version address, so the links to it (a new account
  * from an embedded agenda) stay on the demo, whatever its port.
  */
-export const DEMO_BUILD_ENV = {
-  APP_KELDORA_APPVERSION_URL: '',
-  APP_CORVIX_APPVERSION_URL: '',
-  APP_HALVANE_APPVERSION_URL: '',
-};
+export const DEMO_BUILD_ENV = demoBuildEnv('');
+
+/**
+ * Build settings of the build `npm start` serves at `origin`: the browser version is the demo itself, so a
+ * link the app hands out to be pasted elsewhere ("Invite via link") is a whole address.
+ */
+export function demoBuildEnv(origin) {
+  const address = origin.replace(/\/+$/, '');
+  return {
+    APP_KELDORA_APPVERSION_URL: address,
+    APP_CORVIX_APPVERSION_URL: address,
+    APP_HALVANE_APPVERSION_URL: address,
+  };
+}
 
 /** Children still running, so a script that is stopped can stop them too. */
 const running = new Set();

@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { staticImports } from './imports.mjs';
 
 /**
  * The start texts: the part of a language's table that the first screen needs, so the sign-in screen can paint
@@ -16,26 +17,11 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const SRC = resolve(ROOT, 'src');
 const I18N = resolve(SRC, 'core/i18n');
 
-// `import x from '...'`, `import '...'`, `export { x } from '...'`; never `import('...')`, which loads later.
-const STATIC_IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:[^'"`;()]*?\sfrom\s*)?(['"])([^'"]+)\1/g;
-const SOURCE = /\.(ts|vue)$/;
-
 /**
  * The files of the app's start whose first screen runs on the start texts: the entry and the sign-in screen (the
  * routes table marks that screen `startTexts`; every other screen waits for the whole table).
  */
 export const START_TEXT_ROOTS = ['src/main.ts', 'src/pages/app-gym/accounts/login-new-account.vue'];
-
-function resolveImport(specifier, importer) {
-  let base;
-  if (specifier.startsWith('@/')) base = resolve(SRC, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(importer), specifier);
-  else return null;
-  for (const candidate of [base, `${base}.ts`, `${base}/index.ts`]) {
-    if (SOURCE.test(candidate) && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
 
 /** The source files the roots reach through static imports, roots included; the tables are not followed. */
 export function startFiles(roots) {
@@ -45,9 +31,8 @@ export function startFiles(roots) {
     const file = queue.pop();
     if (seen.has(file)) continue;
     seen.add(file);
-    for (const match of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      const found = resolveImport(match[2], file);
-      if (found && !seen.has(found) && dirname(found) !== I18N) queue.push(found);
+    for (const found of staticImports(file)) {
+      if (!seen.has(found) && dirname(found) !== I18N) queue.push(found);
     }
   }
   return [...seen];

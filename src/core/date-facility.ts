@@ -1,4 +1,5 @@
-import type { dayjs as DayjsFunction } from './dates';
+// The type comes from the package itself: the facility module (dates.ts) registers here, so it cannot be asked.
+import type DayjsFunction from 'dayjs';
 
 export type DateFacility = typeof DayjsFunction;
 

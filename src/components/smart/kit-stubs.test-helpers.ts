@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file, vue/require-default-prop -- a set of small stand-ins, kept together */
 /**
  * Stand-ins for the kit's Vue components in component tests: plain elements with the kit's classes that
  * render every slot, so a test sees what a frame or title bar puts where. `vi.mock('framework7-vue', () =>

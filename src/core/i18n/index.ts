@@ -1,9 +1,10 @@
 import englishStartTexts from 'virtual:start-texts/en_GB';
 import dutchStartTexts from 'virtual:start-texts/nl_NL';
 import type { EditionKey } from '../config';
+import type { LanguageCode } from './language-code';
 import { tagsPerApp } from './tags-per-app';
 
-export type LanguageCode = 'en_GB' | 'nl_NL';
+export type { LanguageCode };
 
 type Table = Readonly<Record<string, string>>;
 

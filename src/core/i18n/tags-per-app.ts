@@ -1,5 +1,5 @@
 import type { EditionKey } from '../config';
-import type { LanguageCode } from './index';
+import type { LanguageCode } from './language-code';
 
 /** Texts that one edition shows in place of the base text; the main edition keeps every base text. */
 export const tagsPerApp: Record<EditionKey, Record<LanguageCode, Record<string, string>>> = {

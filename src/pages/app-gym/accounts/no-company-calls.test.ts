@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- two small stand-ins for the kit */
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';

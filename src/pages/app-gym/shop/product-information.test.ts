@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file, vue/require-default-prop -- the stand-ins of the kit and the cart below */
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ParamRecord, ReplyEnvelope } from '../../../core/wire/envelope';
