@@ -46,10 +46,10 @@ async function scrollToRow(page: Page, name: string | RegExp): Promise<void> {
   await area.evaluate((element) => element.scrollTo(0, 0));
   for (let step = 0; step < 30 && (await row(page, name).count()) === 0; step += 1) {
     await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    await page.waitForTimeout(120);
+    await settle(page);
   }
   // The list redraws its rows as the scroll settles.
-  await page.waitForTimeout(300);
+  await settle(page);
 }
 
 async function openEdit(page: Page, name: string | RegExp) {

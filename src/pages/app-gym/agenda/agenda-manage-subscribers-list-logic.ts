@@ -2,9 +2,9 @@
 import type { ParamRecord } from '../../../core/wire/envelope';
 import type { AppointmentDetail, Registration } from '../../../core/wire/agenda-staff';
 import { isRecord, wireNumber } from '../../../core/wire/values';
-import { presentShare, type Translate } from './manage-agenda-appointment-logic';
+import { presentShare, type ListType, type Translate } from './manage-agenda-appointment-logic';
 
-export type ListType = 'subscribed' | 'waiting' | 'noShow';
+export type { ListType };
 
 /** A registration as the list shows it: `opened` is the list's own flag of its customer card. */
 export type ListedRegistration = Registration & { opened: boolean };

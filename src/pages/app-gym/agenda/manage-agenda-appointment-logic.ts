@@ -15,7 +15,6 @@ import { fieldEntries } from '../../../components/smart/form-logic';
 import { $LanguageHelper } from '../../../core/language-helper';
 import type { AppointmentDetail, Employee } from '../../../core/wire/agenda-staff';
 import { wireNumber } from '../../../core/wire/values';
-import type { ListType } from './agenda-manage-subscribers-list-logic';
 
 export type Translate = (key: string) => string;
 
@@ -118,6 +117,9 @@ export function displayCase(exists: boolean, past: boolean, mayManage: boolean):
   if (!exists) return 'new';
   return !past && mayManage ? 'editable' : 'card';
 }
+
+/** The three registration lists of an occurrence. */
+export type ListType = 'subscribed' | 'waiting' | 'noShow';
 
 /**
  * The registration lists of an occurrence, in order. The editable layout gives each list its own right; the
