@@ -11,7 +11,7 @@ export default defineConfig({
   root: import.meta.dirname,
   base: './',
   publicDir: false,
-  plugins: [vue(), kitColoursPlugin()],
+  plugins: [vue(), kitColoursPlugin({ browser: true })],
   build: {
     outDir: resolve(import.meta.dirname, '../../dist/bench-floor'),
     emptyOutDir: true,
