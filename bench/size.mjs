@@ -1,6 +1,6 @@
 /**
- * `npm run bench:size`: what each shell page fetches before its first screen's form shows (the first frame with
- * the sign-in's password field on screen), beside a floor page (Vue, the kit's lite core with the same
+ * `npm run bench:size`: what each shell page fetches before its first screen's form is drawn (the sign-in's
+ * password field in the page), beside a floor page (Vue, the kit's lite core with the same
  * first-screen modules, one page with the same sign-in card; bench/floor/). Counted in Chromium, so the chunks a
  * start fetches on its own (the sign-in screen, the kit modules it loads) count, and what it fetches only after
  * the form showed does not. Each file is counted twice: gzipped here (what a host that compresses sends at
@@ -41,8 +41,8 @@ await build(['--mode', 'browser'], { APP_OUT_DIR: relative(ROOT, BENCH_APP_DIR) 
 await build(['--config', 'bench/floor/vite.config.ts'], {}, 'the floor page');
 
 /**
- * The local JS and CSS files a page asked for before its form showed, as paths in `dir`, and the bytes their
- * bodies took on the wire. Read from the page's own resource timings against the time the form showed: what the
+ * The local JS and CSS files a page asked for before its form was drawn, as paths in `dir`, and the bytes their
+ * bodies took on the wire. Read from the page's own resource timings against the time the form came in: what the
  * page fetches after it (the rest of the dictionary, say) is not first load, even when it is asked for before
  * this driver sees the form.
  */
@@ -52,8 +52,8 @@ async function fetchedBeforeForm(browser, url, dir) {
     await context.addInitScript(watchFor, { selector: PASSWORD_FIELD, key: '__passwordFieldAt' });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const shownAt = await waitForNote(page, '__passwordFieldAt', LOAD_TIMEOUT_MS);
-    // Files asked for before the form showed may still be arriving; their sizes are known once they are in.
+    const { drawn } = await waitForNote(page, '__passwordFieldAt', LOAD_TIMEOUT_MS);
+    // Files asked for before the form came in may still be arriving; their sizes are known once they are in.
     await page.waitForLoadState('load');
     await page.waitForTimeout(500);
     const fetched = await page.evaluate(
@@ -63,7 +63,7 @@ async function fetchedBeforeForm(browser, url, dir) {
           .filter((entry) => entry.startTime <= before)
           .map((entry) => ({ path: new URL(entry.name).pathname, sent: entry.encodedBodySize }))
           .filter(({ path }) => /\.(js|css)$/.test(path)),
-      shownAt,
+      drawn,
     );
     const base = new URL('.', url).pathname;
     const files = new Map();

@@ -7,8 +7,9 @@
 export const PASSWORD_FIELD = '.view-main .page-current input[type="password"]';
 
 /**
- * Runs in a page before its scripts. Notes on `window[key]` the start of the first frame in which `selector`
- * matches (a requestAnimationFrame after the element came in), and sums the page's layout shifts on
+ * Runs in a page before its scripts. Notes on `window[key + 'Drawn']` when `selector` first matches (the form is
+ * in the page) and on `window[key]` the start of the first frame after that (a requestAnimationFrame: the frame
+ * that puts it on screen), and sums the page's layout shifts on
  * `window.__layoutShift`; signs `user` in first when one is given (as the app keeps a signed-in user).
  */
 export function watchFor({ selector, key, user }) {
@@ -23,6 +24,7 @@ export function watchFor({ selector, key, user }) {
   }
   const seen = () => {
     if (!document.querySelector(selector)) return false;
+    window[`${key}Drawn`] = performance.now();
     requestAnimationFrame(() => (window[key] = performance.now()));
     return true;
   };
@@ -37,8 +39,8 @@ export function watchFor({ selector, key, user }) {
   });
 }
 
-/** Waits until the page noted `key` (see `watchFor`) and returns the time it noted. */
+/** Waits until the page noted `key` (see `watchFor`); returns the frame's time and when the element came in. */
 export async function waitForNote(page, key, timeout) {
   await page.waitForFunction((name) => window[name] !== undefined, key, { timeout, polling: 20 });
-  return page.evaluate((name) => window[name], key);
+  return page.evaluate((name) => ({ frame: window[name], drawn: window[`${name}Drawn`] }), key);
 }

@@ -23,8 +23,8 @@ describe('the start mark', () => {
     let announced = false;
     void afterFirstPage().then(() => (announced = true));
     firstPageIn();
-    await Promise.resolve();
-    // What may follow the first page is fetched at once; only the mark waits for the forms.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 1)));
+    // What may follow the first page comes once it is on screen; only the mark waits for the forms.
     expect(announced).toBe(true);
     releaseA();
     releaseA();

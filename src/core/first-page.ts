@@ -10,13 +10,14 @@ function markWhenDrawn(): void {
 }
 
 /**
- * Notes that the main view's first page has come in: the moment what the first page can do without is fetched.
- * Only the first call counts.
+ * Notes that the main view's first page has come in. What the first page can do without is fetched once that
+ * page is on screen (after the next frame): asked for at once, its answers would hold that frame up. Only the
+ * first call counts.
  */
 export function firstPageIn(): boolean {
   if (pageIn) return false;
   pageIn = true;
-  announce();
+  requestAnimationFrame(() => setTimeout(announce));
   markWhenDrawn();
   return true;
 }
@@ -37,7 +38,7 @@ export function holdFirstPageMark(): () => void {
   };
 }
 
-/** Settles once the first page has come in: for what need not hold up the start (it never settles before). */
+/** Settles once the first page is on screen: for what need not hold up the start (it never settles before). */
 export function afterFirstPage(): Promise<void> {
   return shown;
 }
