@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
 const RUNS = 7;
@@ -134,18 +134,7 @@ async function run(browser, base, side, count) {
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(
-    (username) =>
-      new Promise((done) =>
-        window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username, pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => done(window.$UserHelper.login(reply)) },
-        ),
-      ),
-    side.user,
-  );
+  await signInInPage(page, side.user);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const first = await measured(page, () =>
     page.evaluate(
