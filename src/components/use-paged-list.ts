@@ -28,6 +28,8 @@ export interface PagedListOptions<Row> {
    * leaves the list as it was.
    */
   keepRowsUntilReply?: boolean;
+  /** The service answers the whole list in one reply: asked with a plain call, and a page end asks nothing. */
+  wholeList?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -35,14 +37,14 @@ export interface PagedList<Row> {
   infiniteDone: Ref<boolean>;
   /** The search text shown; empty for the plain list. */
   searched: Ref<string>;
-  /** The plain list from its first page; a search shown is left. */
-  loadFirst(): void;
+  /** The plain list from its first page; a search shown is left. Settles when its call has ended. */
+  loadFirst(): Promise<unknown>;
   /** The frame's page end. */
   pageEnd(): void;
-  /** A search text; an empty one returns to the plain list. */
-  search(text: string): void;
+  /** A search text; an empty one returns to the plain list. Settles when its call has ended. */
+  search(text: string): Promise<unknown>;
   /** The order or the period changed: the search shown, or the plain list, again from the start. */
-  reload(): void;
+  reload(): Promise<unknown>;
   /**
    * Shows the rows a change returned at once, then loads afresh what stands (the search shown, else the plain
    * list from its first page), whose reply replaces them: the next page end follows that first page, neither
@@ -79,6 +81,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (!page.length) infiniteDone.value = true;
   }
 
+  // A whole list keeps no row offset to start again from.
+  const forgetOffset = () => {
+    if (!options.wholeList) $AjaxHelper.destroyInfinite(options.method);
+  };
+
   const clearShown = () => {
     if (!options.keepRowsUntilReply) rows.value = [];
   };
@@ -105,49 +112,48 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         { callback: handle },
       );
     }
+    if (options.wholeList) {
+      return $AjaxHelper.doRequest(options.service, options.method, options.params(), { callback: handle });
+    }
     return $AjaxHelper.doRequestInfinite(options.service, options.method, options.params(), {
       callback: handle,
     });
   }
 
-  function loadFirst(): void {
+  function loadFirst(): Promise<unknown> {
     replies.drop();
     searched.value = '';
-    $AjaxHelper.destroyInfinite(options.method);
+    forgetOffset();
     infiniteDone.value = false;
     clearShown();
-    void request(true);
+    return request(true);
   }
 
   function pageEnd(): void {
-    if (searched.value || infiniteDone.value || inFlight) {
+    if (options.wholeList || searched.value || infiniteDone.value || inFlight) {
       answered();
       return;
     }
     void request(false).finally(answered);
   }
 
-  function search(text: string): void {
+  function search(text: string): Promise<unknown> {
     const trimmed = text.trim();
-    if (!trimmed || !options.searchMethod) {
-      loadFirst();
-      return;
-    }
+    if (!trimmed || !options.searchMethod) return loadFirst();
     replies.drop();
     searched.value = trimmed;
     infiniteDone.value = false;
     clearShown();
-    void request(true, trimmed);
+    return request(true, trimmed);
   }
 
-  function reload(): void {
-    if (searched.value) search(searched.value);
-    else loadFirst();
+  function reload(): Promise<unknown> {
+    return searched.value ? search(searched.value) : loadFirst();
   }
 
   function showThenReload(shown: Row[]): void {
     replies.drop();
-    $AjaxHelper.destroyInfinite(options.method);
+    forgetOffset();
     infiniteDone.value = false;
     rows.value = shown;
     void request(true, searched.value);
