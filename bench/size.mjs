@@ -19,8 +19,8 @@ import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scrip
 
 const SHELL_PAGES = ['account', 'agenda-embedded', 'booking', 'booking-embedded', 'booking-confirm'];
 const BENCH_APP_DIR = resolve(ROOT, 'dist/bench-app');
-/** The sign-in screen's goals: the app's whole first load, JS and CSS, gzipped. */
-const GOALS = { js: 130 * 1024, css: 36 * 1024 };
+/** The sign-in screen's goals: what the app loads before its form shows, JS and CSS, gzipped. */
+const GOALS = { js: 115 * 1024, css: 33 * 1024 };
 const LOAD_TIMEOUT_MS = 30_000;
 const FLOOR_DIR = resolve(ROOT, 'dist/bench-floor');
 /** Into the bench's own folders, so Vite's lock against a second build of the same mode is not needed. */

@@ -146,7 +146,15 @@ try {
 
   const measured = targets.map((target) => ({ ...target, ...summary(target.loads) }));
   const floor = measured[1];
-  const header = ['page', 'password field', 'min', 'max', 'vs floor', 'mark first-page-in', 'layout shift'];
+  const header = [
+    'page',
+    'password field',
+    'min',
+    'max',
+    'vs floor (goal ≤ 1.3×)',
+    'mark first-page-in',
+    'layout shift',
+  ];
   const rows = measured.map((t) => [
     t.name,
     ms(t.field),
