@@ -188,7 +188,7 @@ describe('paged list', () => {
 });
 
 describe('a whole list in one reply', () => {
-  it('is asked with a plain call, replaced by each reply, and a page end asks nothing more', async () => {
+  it('is asked with a plain call, replaced by each reply, refused too, and a page end asks nothing more', async () => {
     const answered = vi.fn();
     const list = usePagedList<number>({
       service: 'invoiceProduct',
@@ -210,5 +210,10 @@ describe('a whole list in one reply', () => {
     expect(sent).toHaveLength(2);
     expect(answered).toHaveBeenCalledOnce();
     expect(list.rows.value).toEqual([7, 8]);
+    // A refused reply empties the list, as its reply is all there is.
+    void list.reload();
+    sent[2]!.refuse();
+    await settle();
+    expect(list.rows.value).toEqual([]);
   });
 });

@@ -28,7 +28,10 @@ export interface PagedListOptions<Row> {
    * leaves the list as it was.
    */
   keepRowsUntilReply?: boolean;
-  /** The service answers the whole list in one reply: asked with a plain call, and a page end asks nothing. */
+  /**
+   * The service answers the whole list in one reply: asked with a plain call, each reply (refused or without
+   * rows too) replaces the rows, and a page end asks nothing.
+   */
   wholeList?: boolean;
 }
 
@@ -69,7 +72,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const answered = () => options.pageEndAnswered?.();
 
   function take(resultset: unknown, first: boolean): void {
-    if (!isRecord(resultset) && !Array.isArray(resultset)) return;
+    // A whole list is what its reply holds: a reply without one empties it.
+    if (!options.wholeList && !isRecord(resultset) && !Array.isArray(resultset)) return;
     if (isRecord(resultset)) {
       if (first) options.onFirstPage?.(resultset);
       options.onPage?.(resultset);
@@ -100,8 +104,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function send(first: boolean, searchText: string): Promise<unknown> {
     const handle = replies.next((reply: { status?: unknown; resultset?: unknown }) => {
-      // A refused page leaves the rows as they are.
-      if (options.keepRowsUntilReply && reply.status !== 'OK') return;
+      // A refused page leaves the rows as they are (a whole list is replaced by any reply).
+      if (options.keepRowsUntilReply && !options.wholeList && reply.status !== 'OK') return;
       take(reply.resultset, first);
     });
     if (searchText && options.searchMethod) {
