@@ -3,6 +3,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { kitColoursPlugin, kitModuleSideEffects } from './scripts/lib/kit-build.mjs';
+import { precompressPlugin } from './scripts/lib/precompress.mjs';
 import { START_TEXT_ROOTS, startTextsPlugin } from './scripts/lib/start-texts.mjs';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -109,10 +110,12 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     plugins: [
       vue(),
-      kitColoursPlugin(),
+      kitColoursPlugin({ browser: buildMode === 'browser' }),
       startTextsPlugin(START_TEXT_ROOTS),
       shellHeadPlugin(baseURL, edition),
       copyRuntimeFiles(outDir),
+      // The browser pages travel compressed from a host that serves these files; the phone's page is local.
+      ...(buildMode === 'browser' ? [precompressPlugin(outDir)] : []),
     ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     define: { __ON_DEVICE__: JSON.stringify(buildMode === 'device') },

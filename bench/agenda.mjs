@@ -1,24 +1,30 @@
 /**
  * `npm run bench:agenda`: the agenda's week view in headless Chromium on the browser build, against the demo
  * service, with the week's reply made in the page itself at once (no round trip through the test driver) from
- * 5 or 500 appointments (spread over the seven days, with heavy overlap). It prints, beside their goals, the
- * medians of the time from the reply's arrival to the painted view (the screen's `performance` marks
- * `agenda-reply` and `agenda-painted`, the second two animation frames after the view's update) and of the time
- * from the app's own handling of a "next week" tap (`agenda-page-tap`) to the painted next week.
+ * 5, 500 or 2,000 appointments (spread over the seven days, with heavy overlap), for a member and for staff
+ * (the staff view, `manage/1`). It prints, beside their goals, the medians of the time from the reply's arrival
+ * to the painted view (the screen's `performance` marks `agenda-reply` and `agenda-painted`, the second two
+ * animation frames after the view's update), of the time from the app's own handling of a "next week" tap
+ * (`agenda-page-tap`) to the painted next week, and the longest task the page ran on the way (from opening the
+ * screen, or from the tap, to the paint).
  * `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
  */
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
-const SIZES = [5, 500];
 const RUNS = 7;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 2;
-/** The goals at 500 appointments, CPU 2× slower. */
-const GOALS = { replyToPaint: 100, page: 150 };
+/** The goals at 500 appointments, CPU 2× slower; at 2,000 no task above 200 ms. */
+const GOALS = { replyToPaint: 100, page: 150, longTask: 200 };
+/** Who looks at the week, and at how many appointments. */
+const SIDES = [
+  { name: 'member', user: 'member@ironwood.example', manage: 0, sizes: [5, 500] },
+  { name: 'staff', user: 'staff@ironwood.example', manage: 1, sizes: [5, 500, 2000] },
+];
 
 /** A week reply of `count` blocks: starts between 06:00 and 21:00, 30 to 120 minutes long. */
 function weekReply(monday, count) {
@@ -64,18 +70,44 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The times from the last reply mark and from the last tap mark to the last paint mark after `action`. */
+/**
+ * The times from the last reply mark and from the last tap mark to the last paint mark after `action`, and the
+ * longest task that ended after `action` began (the page's own long-task observer, see `watchLongTasks`): the
+ * first load's takes in opening the screen.
+ */
 async function measured(page, action) {
-  await page.evaluate(() => performance.clearMarks());
+  await page.evaluate(() => {
+    performance.clearMarks();
+    window.__longTasks = [];
+    window.__actionAt = performance.now();
+  });
   await action();
   await page.waitForFunction(() => performance.getEntriesByName('agenda-painted').length > 0, null, {
     timeout: 20_000,
   });
+  // A long task is reported once it ended; the paint mark may come inside the frame that ends it.
+  await page.waitForTimeout(100);
   return page.evaluate(() => {
     const last = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
     const painted = last('agenda-painted');
-    return { replyToPaint: painted - last('agenda-reply'), tapToPaint: painted - last('agenda-page-tap') };
+    const reply = last('agenda-reply');
+    const tasks = window.__longTasks.filter((task) => task.end >= window.__actionAt && task.start <= painted);
+    return {
+      replyToPaint: painted - reply,
+      tapToPaint: painted - last('agenda-page-tap'),
+      longestTask: Math.max(0, ...tasks.map((task) => task.end - task.start)),
+    };
   });
+}
+
+/** Runs in the page before its scripts: the long tasks it runs, on `window.__longTasks`. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask' });
 }
 
 /** Answers the week calls in the page itself, at once: what is timed is the app, not the test driver. */
@@ -91,41 +123,44 @@ function answerWeeksInPage(weekReply, count) {
   };
 }
 
-async function run(browser, base, count) {
+async function run(browser, base, side, count) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 900 },
     timezoneId: 'Europe/Amsterdam',
   });
   await context.addInitScript({ content: `(${answerWeeksInPage})(${weekReply}, ${count});` });
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(
-    () =>
-      new Promise((done) =>
-        window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username: 'member@ironwood.example', pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => done(window.$UserHelper.login(reply)) },
-        ),
-      ),
-  );
+  await signInInPage(page, side.user);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const first = await measured(page, () =>
-    page.evaluate(() => window.$ViewHelper.router.navigate('/agenda/idc/12/id/31/manage/0')),
+    page.evaluate(
+      (manage) => window.$ViewHelper.router.navigate(`/agenda/idc/12/id/31/manage/${manage}`),
+      side.manage,
+    ),
   );
   const replyToPaint = [first.replyToPaint];
+  const longTasks = [first.longestTask];
   const pageTimes = [];
   for (let index = 0; index < RUNS; index += 1) {
     const next = await measured(page, () => page.locator('.page-current .agendaPeriodForward').click());
     replyToPaint.push(next.replyToPaint);
     pageTimes.push(next.tapToPaint);
+    longTasks.push(next.longestTask);
   }
   const blocks = await page.locator('.page-current .agendaBlockWrap').count();
   await context.close();
-  return { count, blocks, replyToPaint: median(replyToPaint), page: median(pageTimes) };
+  return {
+    side: side.name,
+    count,
+    blocks,
+    replyToPaint: median(replyToPaint),
+    page: median(pageTimes),
+    longestTask: Math.max(...longTasks),
+  };
 }
 
 ensureNodeModules();
@@ -138,18 +173,37 @@ try {
   service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
   const results = [];
-  for (const count of SIZES) results.push(await run(browser, service.url, count));
-  console.log(`\nWeek view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS + 1} loads and ${RUNS} pages:\n`);
-  console.log('appointments  drawn  reply → painted (goal)        next week, tap → painted (goal)');
-  const figure = (value, goal, count) =>
-    count === 500
-      ? `${value.toFixed(1).padStart(7)} ms (≤ ${goal} ms: ${value <= goal ? 'met' : 'missed'})`
-      : `${value.toFixed(1).padStart(7)} ms`;
-  for (const row of results) {
-    console.log(
-      `${String(row.count).padStart(12)}  ${String(row.blocks).padStart(5)}  ${figure(row.replyToPaint, GOALS.replyToPaint, row.count).padEnd(28)}  ${figure(row.page, GOALS.page, row.count)}`,
-    );
+  for (const side of SIDES) {
+    for (const count of side.sizes) results.push(await run(browser, service.url, side, count));
   }
+  console.log(
+    `\nWeek view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS + 1} loads and ${RUNS} pages` +
+      ' (the longest task is the worst of them all):\n',
+  );
+  const header = [
+    'view',
+    'appointments',
+    'drawn',
+    'reply → painted',
+    'next week, tap → painted',
+    'longest task',
+  ];
+  const goal = (value, limit, applies) =>
+    `${value.toFixed(1)} ms${applies ? ` (≤ ${limit}: ${value <= limit ? 'met' : 'missed'})` : ''}`;
+  const rows = results.map((row) => [
+    row.side,
+    String(row.count),
+    String(row.blocks),
+    goal(row.replyToPaint, GOALS.replyToPaint, row.count === 500),
+    goal(row.page, GOALS.page, row.count === 500),
+    goal(row.longestTask, GOALS.longTask, row.count === 2000),
+  ]);
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((cells) => cells[i].length)));
+  const line = (cells) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const cells of rows) console.log(line(cells));
 } finally {
   await browser?.close();
   await service?.stop();

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { buildBrowserApp, reportStall, signInInPage, step, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-customers');
 const CUSTOMERS = 2000;
@@ -43,9 +43,13 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /**
  * Milliseconds from `action`, and from the last list reply's arrival, until the list holds `count` rows and two
- * frames have been drawn.
+ * frames have been drawn; a step of its own, named `name`.
  */
-async function timed(page, count, action) {
+function timed(page, name, count, action) {
+  return step(name, () => timedStep(page, count, action));
+}
+
+async function timedStep(page, count, action) {
   const started = await page.evaluate(() => performance.now());
   await action();
   await page.waitForFunction(
@@ -92,19 +96,11 @@ async function run(browser, base) {
   await context.addInitScript(markListReplies);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(new URL('account.html?language=en_GB', base).href);
-  await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(
-    () =>
-      new Promise((done) =>
-        window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username: 'staff@ironwood.example', pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => done(window.$UserHelper.login(reply)) },
-        ),
-      ),
-  );
+  await step('the sign-in screen', async () => {
+    await page.goto(new URL('account.html?language=en_GB', base).href);
+    await page.waitForSelector('#appRoot.LoginNewAccount');
+  });
+  await step('signing in', () => signInInPage(page, 'staff@ironwood.example'));
   await page.route('**/api', async (route) => {
     const body = decodeURIComponent(route.request().postData() ?? '');
     if (!body.includes('data[method]=loadUsersForAdmin&')) return route.continue();
@@ -112,9 +108,14 @@ async function run(browser, base) {
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(listReply(start)) });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const first = await timed(page, PAGE_SIZE, () =>
+  const first = await timed(page, 'the first page of customers', PAGE_SIZE, () =>
     page.evaluate(() => window.$ViewHelper.router.navigate('/manage-customers/idc/12')),
   );
+  // The frame hears the end of its page once the page has come in (after its transition), not before.
+  await step('the customers screen in place', () =>
+    page.waitForFunction(() => !document.querySelector('#main-view.router-transition')),
+  );
+  await page.waitForTimeout(300);
   const appends = {};
   const scrollToEnd = () =>
     page.locator('#main-view .page-current .page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -123,7 +124,7 @@ async function run(browser, base) {
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
   for (let shown = PAGE_SIZE; shown < CUSTOMERS; shown += PAGE_SIZE) {
     const before = await metrics();
-    const took = await timed(page, shown + PAGE_SIZE, scrollToEnd);
+    const took = await timed(page, `the page to ${shown + PAGE_SIZE} rows`, shown + PAGE_SIZE, scrollToEnd);
     const after = await metrics();
     const spent = (name) => (after[name] - before[name]) * 1000;
     if (MARKS.includes(shown + PAGE_SIZE)) {
@@ -152,6 +153,15 @@ try {
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
   const results = [];
   for (let index = 0; index < RUNS; index += 1) results.push(await run(browser, service.url));
+  report(results);
+} catch (error) {
+  reportStall(error);
+} finally {
+  await browser?.close();
+  await service?.stop();
+}
+
+function report(results) {
   console.log(
     `\nCustomers screen, ${CUSTOMERS} customers, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs:\n`,
   );
@@ -181,7 +191,4 @@ try {
       `  at ${mark} rows: script ${part('script')} ms, style ${part('style')} ms, layout ${part('layout')} ms`,
     );
   }
-} finally {
-  await browser?.close();
-  await service?.stop();
 }

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-planned-changes');
 const SIZES = [500, 2000, 8000];
@@ -81,17 +81,7 @@ async function run(browser, base, count) {
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(
-    () =>
-      new Promise((done) =>
-        window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username: 'staff@ironwood.example', pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => done(window.$UserHelper.login(reply)) },
-        ),
-      ),
-  );
+  await signInInPage(page, 'staff@ironwood.example');
   await page.evaluate(() => window.$ViewHelper.router.navigate('/manage-direct-debits/idc/12/'));
   await page.waitForSelector('.page-current .directDebitRow');
   const replyToPaint = [];

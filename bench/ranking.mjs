@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
 import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-ranking');
 const SIZES = [
@@ -113,17 +113,7 @@ async function run(browser, base, size) {
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL('account.html?language=en_GB', base).href);
   await page.waitForSelector('#appRoot.LoginNewAccount');
-  await page.evaluate(
-    () =>
-      new Promise((done) =>
-        window.$AjaxHelper.doRequest(
-          'user',
-          'login',
-          { username: 'member@ironwood.example', pass: 'demo1234', gcl: 1 },
-          { callback: (reply) => done(window.$UserHelper.login(reply)) },
-        ),
-      ),
-  );
+  await signInInPage(page, 'member@ironwood.example');
   await page.reload();
   await page.waitForSelector('#appRoot.home #main-view .page-current');
   await page.evaluate(() => window.$ViewHelper.router.navigate('/customer-wod/idc/12'));

@@ -1,17 +1,20 @@
 /**
  * `npm run bench:startup`: how long a browser shell page takes, on a phone-slow CPU, from the start of its
- * navigation to the moment its first page has come in, beside the floor page of the size bench (Vue and the
- * kit's lite core with one page; bench/floor/). Each load is cold: a fresh browser context, so nothing cached.
+ * navigation to the first frame in which its sign-in form's password field is on screen, beside the floor page
+ * of the size bench (Vue and the kit's lite core with one page holding the same sign-in card; bench/floor/).
+ * Each load is cold: a fresh browser context, so nothing cached. Also reported: the mark `first-page-in` both
+ * pages set (the app's once its first page is in and its form drawn), and the layout shift of the first second
+ * after the field showed.
  *
- * Both pages should set the mark `first-page-in` when their first page has come in. Every load is also timed
- * by the first `.page-current` in the main view, seen by an observer in the page, for a build that does not
- * set the mark yet; the ratio compares mark with mark and page seen with page seen, never across.
+ * `BENCH_BEFORE=dir` times a browser build made earlier (of another commit, say) in the same turns, so a change
+ * is measured before and after side by side in one run.
  *
  * Reported on its own after that: a signed-in member's cold start until the home screen lists the companies.
  */
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
+import { PASSWORD_FIELD, waitForNote, watchFor } from './lib/first-form.mjs';
 import { bin, ROOT, runCaptured, startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
 
 const APP_DIR = resolve(ROOT, 'dist/bench-startup-app');
@@ -20,8 +23,8 @@ const SHELL_PAGE = 'account.html';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
-/** How long after the first page a mark may still come: set in the same after-in hook, so at once. */
-const MARK_GRACE_MS = 250;
+/** How long after the password field a mark may still come, and how long layout shifts are summed after it. */
+const SETTLE_MS = 1000;
 
 async function build(args, env, label) {
   console.log(`Building ${label}...`);
@@ -30,28 +33,6 @@ async function build(args, env, label) {
     console.error(`${output}\nThe ${label} build failed.`);
     process.exit(code || 1);
   }
-}
-
-/**
- * Runs in a page before its scripts: notes on `window[key]` when `selector` first matches, and signs `user` in
- * first when one is given (as the app keeps a signed-in user).
- */
-function watchFor({ selector, key, user }) {
-  if (user) localStorage.setItem('user', JSON.stringify(user));
-  const seen = () => {
-    if (!document.querySelector(selector)) return false;
-    window[key] = performance.now();
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (seen()) observer.disconnect();
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
 }
 
 /** Opens `url` in a fresh context with the CPU slowed, watching as `watchFor` does; hands the page to `measure`. */
@@ -63,29 +44,23 @@ async function coldPage(browser, url, watch, measure) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction((key) => window[key] !== undefined, watch.key, {
-      timeout: LOAD_TIMEOUT_MS,
-      polling: 50,
-    });
+    await waitForNote(page, watch.key, LOAD_TIMEOUT_MS);
     return await measure(page);
   } finally {
     await context.close();
   }
 }
 
-/** One cold load; resolves to the milliseconds from navigation start by the mark and by the page seen. */
+/** One cold load; resolves to the milliseconds from navigation start to the password field and to the mark. */
 function coldLoad(browser, url) {
-  const watch = { selector: '.view-main .page-current', key: '__firstPageSeenAt' };
+  const watch = { selector: PASSWORD_FIELD, key: '__passwordFieldAt' };
   return coldPage(browser, url, watch, async (page) => {
-    const markAt = () =>
-      page.evaluate(() => performance.getEntriesByName('first-page-in', 'mark')[0]?.startTime ?? null);
-    let mark = await markAt();
-    if (mark === null) {
-      await page.waitForTimeout(MARK_GRACE_MS);
-      mark = await markAt();
-    }
-    const seen = await page.evaluate(() => window.__firstPageSeenAt);
-    return { mark, seen };
+    await page.waitForTimeout(SETTLE_MS);
+    return page.evaluate(() => ({
+      field: window.__passwordFieldAt,
+      mark: performance.getEntriesByName('first-page-in', 'mark')[0]?.startTime ?? null,
+      shift: window.__layoutShift,
+    }));
   });
 }
 
@@ -114,16 +89,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** A target's figures: by the mark (when every load set it) and by the first page seen. */
+/** A target's figures: medians to the password field and to the mark (when every load set it), the worst shift. */
 function summary(loads) {
+  const fields = loads.map((load) => load.field);
   const marked = loads.every((load) => load.mark !== null);
-  const seen = loads.map((load) => load.seen);
   return {
-    marked,
+    field: median(fields),
+    min: Math.min(...fields),
+    max: Math.max(...fields),
     mark: marked ? median(loads.map((load) => load.mark)) : null,
-    seen: median(seen),
-    min: Math.min(...seen),
-    max: Math.max(...seen),
+    shift: loads.some((load) => load.shift === null) ? null : Math.max(...loads.map((load) => load.shift)),
   };
 }
 
@@ -145,47 +120,61 @@ let browser;
 try {
   services.push(await startDemoService({ staticDir: APP_DIR, onLine: quiet }));
   services.push(await startDemoService({ staticDir: FLOOR_DIR, onLine: quiet }));
+  const before = process.env.BENCH_BEFORE ? resolve(ROOT, process.env.BENCH_BEFORE) : null;
+  if (before) services.push(await startDemoService({ staticDir: before, onLine: quiet }));
   const targets = [
     { name: `app: ${SHELL_PAGE}, signed out`, url: new URL(SHELL_PAGE, services[0].url).href, loads: [] },
-    { name: 'floor: Vue + kit, one page', url: new URL('index.html', services[1].url).href, loads: [] },
+    {
+      name: 'floor: Vue + kit, the sign-in card',
+      url: new URL('index.html', services[1].url).href,
+      loads: [],
+    },
   ];
+  if (before) {
+    const url = new URL(SHELL_PAGE, services[2].url).href;
+    targets.push({ name: `before: ${process.env.BENCH_BEFORE}`, url, loads: [] });
+  }
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 
   console.log(`Timing ${RUNS} cold loads of each, CPU slowed ${CPU_SLOWDOWN}×...`);
   // One load each first, not counted: the service's first answers and the disk cache are not the page's cost.
   for (const target of targets) await coldLoad(browser, target.url);
-  // Taken in turns, so a slower moment of the machine falls on both.
+  // Taken in turns, so a slower moment of the machine falls on all.
   for (let run = 0; run < RUNS; run += 1) {
     for (const target of targets) target.loads.push(await coldLoad(browser, target.url));
   }
 
-  const [app, floor] = targets.map((target) => ({ ...target, ...summary(target.loads) }));
-  const header = ['page', 'mark first-page-in', 'first .page-current', 'min', 'max'];
-  const rows = [app, floor].map((t) => [
+  const measured = targets.map((target) => ({ ...target, ...summary(target.loads) }));
+  const floor = measured[1];
+  const header = [
+    'page',
+    'password field',
+    'min',
+    'max',
+    'vs floor (goal ≤ 1.3×)',
+    'mark first-page-in',
+    'layout shift',
+  ];
+  const rows = measured.map((t) => [
     t.name,
-    t.mark === null ? 'not set' : ms(t.mark),
-    ms(t.seen),
+    ms(t.field),
     ms(t.min),
     ms(t.max),
+    `${(t.field / floor.field).toFixed(2)}×`,
+    t.mark === null ? 'not set' : ms(t.mark),
+    t.shift === null ? '–' : t.shift.toFixed(3),
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((cells) => cells[i].length)));
   const line = (cells) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
 
   console.log(
-    `\nNavigation start to the first page come in, median of ${RUNS} cold loads, CPU ${CPU_SLOWDOWN}× slower` +
-      ' (min and max of the first .page-current):\n',
+    `\nNavigation start to the first frame with the password field on screen, median of ${RUNS} cold loads,` +
+      ` CPU ${CPU_SLOWDOWN}× slower (the layout shift is the worst load's, up to ${SETTLE_MS} ms after the field):\n`,
   );
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const cells of rows) console.log(line(cells));
-
-  // Mark against mark, page seen against page seen: never one against the other.
-  console.log('\napp / floor:');
-  if (app.marked && floor.marked)
-    console.log(`  by the mark:                ${(app.mark / floor.mark).toFixed(2)}×`);
-  console.log(`  by the first .page-current: ${(app.seen / floor.seen).toFixed(2)}×`);
-  if (!app.marked) console.log('The app sets no mark first-page-in yet.');
 
   // On its own: a member who is signed in, from navigation start until the home screen lists the companies
   // (the sign-in gate, the home screen and its `gymsUser` call to the demo service).

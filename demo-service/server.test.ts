@@ -2,8 +2,10 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { precompress } from '../scripts/lib/precompress.mjs';
 import { encodeFormBody } from '../src/core/server/form-encoding';
 import type { ParamValue, ReplyEnvelope } from '../src/core/wire/envelope';
 import { ok, RequestError } from './protocol';
@@ -259,6 +261,49 @@ describe('serving the built app', () => {
     await bare.close();
     expect(response.statusCode).toBe(503);
     expect(response.body).toMatch(/not built/);
+  });
+});
+
+describe('serving the built app compressed', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, n) => `"row ${n}"`).join(',')}];`;
+  const page = `<!doctype html><title>account shell</title>${'<p>text</p>'.repeat(200)}`;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-compressed-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'main.js'), script);
+    writeFileSync(join(dir, 'account.html'), page);
+    writeFileSync(join(dir, 'assets', 'tiny.js'), 'console.log(1);');
+    await precompress(dir);
+    app = buildServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const unpack: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ['/assets/main.js', 'br, gzip', 'br', script, /javascript/],
+    ['/assets/main.js', 'gzip', 'gzip', script, /javascript/],
+    ['/assets/main.js', '', 'none', script, /javascript/],
+    ['/', 'gzip, deflate, br', 'br', page, /^text\/html/],
+    // Too small to gain from it: no compressed copy was made, the file goes as it is.
+    ['/assets/tiny.js', 'br, gzip', 'none', 'console.log(1);', /javascript/],
+  ])('sends %s to "Accept-Encoding: %s" as %s', async (url, accepted, encoding, content, type) => {
+    const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(unpack[encoding]!(response.rawPayload).toString()).toBe(content);
+    if (encoding !== 'none') expect(response.rawPayload.length).toBeLessThan(content.length / 2);
   });
 });
 

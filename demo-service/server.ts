@@ -318,7 +318,16 @@ function serveApp(app: FastifyInstance, staticDir: string | undefined): void {
     );
     return;
   }
-  app.register(fastifyStatic, { root, index: false, dotfiles: 'ignore' });
+  // A browser build carries brotli and gzip copies of its text files (made at build time); they go to whoever
+  // accepts them, as a well-kept host sends them.
+  app.register(fastifyStatic, {
+    root,
+    index: false,
+    dotfiles: 'ignore',
+    preCompressed: true,
+    // A cache between must not hand the brotli copy to a browser that asked for gzip or for none.
+    setHeaders: (response) => response.setHeader('Vary', 'Accept-Encoding'),
+  });
   app.get('/', (_request, reply) => reply.sendFile(START_PAGE));
   // The address links to the browser version use for the sign-in screen (`/account?id=12`).
   app.get('/account', (_request, reply) => reply.sendFile(START_PAGE));

@@ -20,3 +20,50 @@ export function stopOnInterrupt() {
     process.exit(130);
   });
 }
+
+/** How long one step of a bench may take before the bench says it stalled. */
+export const STEP_TIMEOUT_MS = 30_000;
+
+/**
+ * Runs one named step of a bench; a step that fails or outlasts `STEP_TIMEOUT_MS` ends the bench with a message
+ * that names it (and what it waited for), not with a bare timeout.
+ */
+export async function step(name, run) {
+  let timer;
+  const stalled = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${STEP_TIMEOUT_MS / 1000} s`)),
+      STEP_TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([run(), stalled]);
+  } catch (error) {
+    const reason = String(error?.message ?? error).split('\n')[0];
+    throw new Error(`The step "${name}" stalled: ${reason}`, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Ends a bench whose step stalled with that message alone. */
+export function reportStall(error) {
+  console.error(`\n${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
+
+/** Signs `username` in (the demo's password) from inside the page, through the app's own server client. */
+export function signInInPage(page, username) {
+  return page.evaluate(
+    (name) =>
+      new Promise((done) =>
+        window.$AjaxHelper.doRequest(
+          'user',
+          'login',
+          { username: name, pass: 'demo1234', gcl: 1 },
+          { callback: (reply) => done(window.$UserHelper.login(reply)) },
+        ),
+      ),
+    username,
+  );
+}

@@ -33,8 +33,16 @@ function send(
     });
   });
 }
+const plainCalls: string[] = [];
 vi.mock('../core/server/ajax-helper', () => ({
-  $AjaxHelper: { doRequest: send, doRequestInfinite: send, destroyInfinite: vi.fn() },
+  $AjaxHelper: {
+    doRequest: (...args: Parameters<typeof send>) => {
+      plainCalls.push(args[1]);
+      return send(...args);
+    },
+    doRequestInfinite: send,
+    destroyInfinite: vi.fn(),
+  },
 }));
 
 const { listIn, usePagedList } = await import('./use-paged-list');
@@ -58,6 +66,7 @@ function makeList(keepRowsUntilReply = false) {
 
 beforeEach(() => {
   sent.length = 0;
+  plainCalls.length = 0;
 });
 
 describe('paged list', () => {
@@ -175,5 +184,36 @@ describe('paged list', () => {
     expect(list.rows.value).toEqual(shown);
     expect(shown.length).toBeGreaterThan(0);
     expect(list.infiniteDone.value).toBe(false);
+  });
+});
+
+describe('a whole list in one reply', () => {
+  it('is asked with a plain call, replaced by each reply, refused too, and a page end asks nothing more', async () => {
+    const answered = vi.fn();
+    const list = usePagedList<number>({
+      service: 'invoiceProduct',
+      method: 'allThings',
+      searchMethod: 'searchThings',
+      params: () => ({ idc: 12 }),
+      rowsOf: (resultset) => listIn(resultset, 'rows') as number[],
+      pageEndAnswered: answered,
+      wholeList: true,
+    });
+    const loaded = list.loadFirst();
+    sent[0]!.reply(rows(0, 80));
+    await loaded;
+    list.pageEnd();
+    void list.search('x');
+    sent[1]!.reply(rows(7, 2));
+    await settle();
+    expect(plainCalls).toEqual(['allThings', 'searchThings']);
+    expect(sent).toHaveLength(2);
+    expect(answered).toHaveBeenCalledOnce();
+    expect(list.rows.value).toEqual([7, 8]);
+    // A refused reply empties the list, as its reply is all there is.
+    void list.reload();
+    sent[2]!.refuse();
+    await settle();
+    expect(list.rows.value).toEqual([]);
   });
 });

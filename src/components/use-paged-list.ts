@@ -28,6 +28,11 @@ export interface PagedListOptions<Row> {
    * leaves the list as it was.
    */
   keepRowsUntilReply?: boolean;
+  /**
+   * The service answers the whole list in one reply: asked with a plain call, each reply (refused or without
+   * rows too) replaces the rows, and a page end asks nothing.
+   */
+  wholeList?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -35,14 +40,14 @@ export interface PagedList<Row> {
   infiniteDone: Ref<boolean>;
   /** The search text shown; empty for the plain list. */
   searched: Ref<string>;
-  /** The plain list from its first page; a search shown is left. */
-  loadFirst(): void;
+  /** The plain list from its first page; a search shown is left. Settles when its call has ended. */
+  loadFirst(): Promise<unknown>;
   /** The frame's page end. */
   pageEnd(): void;
-  /** A search text; an empty one returns to the plain list. */
-  search(text: string): void;
+  /** A search text; an empty one returns to the plain list. Settles when its call has ended. */
+  search(text: string): Promise<unknown>;
   /** The order or the period changed: the search shown, or the plain list, again from the start. */
-  reload(): void;
+  reload(): Promise<unknown>;
   /**
    * Shows the rows a change returned at once, then loads afresh what stands (the search shown, else the plain
    * list from its first page), whose reply replaces them: the next page end follows that first page, neither
@@ -67,7 +72,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const answered = () => options.pageEndAnswered?.();
 
   function take(resultset: unknown, first: boolean): void {
-    if (!isRecord(resultset) && !Array.isArray(resultset)) return;
+    // A whole list is what its reply holds: a reply without one empties it.
+    if (!options.wholeList && !isRecord(resultset) && !Array.isArray(resultset)) return;
     if (isRecord(resultset)) {
       if (first) options.onFirstPage?.(resultset);
       options.onPage?.(resultset);
@@ -78,6 +84,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     else if (page.length) rows.value = [...rows.value, ...page];
     if (!page.length) infiniteDone.value = true;
   }
+
+  // A whole list keeps no row offset to start again from.
+  const forgetOffset = () => {
+    if (!options.wholeList) $AjaxHelper.destroyInfinite(options.method);
+  };
 
   const clearShown = () => {
     if (!options.keepRowsUntilReply) rows.value = [];
@@ -93,8 +104,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function send(first: boolean, searchText: string): Promise<unknown> {
     const handle = replies.next((reply: { status?: unknown; resultset?: unknown }) => {
-      // A refused page leaves the rows as they are.
-      if (options.keepRowsUntilReply && reply.status !== 'OK') return;
+      // A refused page leaves the rows as they are (a whole list is replaced by any reply).
+      if (options.keepRowsUntilReply && !options.wholeList && reply.status !== 'OK') return;
       take(reply.resultset, first);
     });
     if (searchText && options.searchMethod) {
@@ -105,49 +116,48 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         { callback: handle },
       );
     }
+    if (options.wholeList) {
+      return $AjaxHelper.doRequest(options.service, options.method, options.params(), { callback: handle });
+    }
     return $AjaxHelper.doRequestInfinite(options.service, options.method, options.params(), {
       callback: handle,
     });
   }
 
-  function loadFirst(): void {
+  function loadFirst(): Promise<unknown> {
     replies.drop();
     searched.value = '';
-    $AjaxHelper.destroyInfinite(options.method);
+    forgetOffset();
     infiniteDone.value = false;
     clearShown();
-    void request(true);
+    return request(true);
   }
 
   function pageEnd(): void {
-    if (searched.value || infiniteDone.value || inFlight) {
+    if (options.wholeList || searched.value || infiniteDone.value || inFlight) {
       answered();
       return;
     }
     void request(false).finally(answered);
   }
 
-  function search(text: string): void {
+  function search(text: string): Promise<unknown> {
     const trimmed = text.trim();
-    if (!trimmed || !options.searchMethod) {
-      loadFirst();
-      return;
-    }
+    if (!trimmed || !options.searchMethod) return loadFirst();
     replies.drop();
     searched.value = trimmed;
     infiniteDone.value = false;
     clearShown();
-    void request(true, trimmed);
+    return request(true, trimmed);
   }
 
-  function reload(): void {
-    if (searched.value) search(searched.value);
-    else loadFirst();
+  function reload(): Promise<unknown> {
+    return searched.value ? search(searched.value) : loadFirst();
   }
 
   function showThenReload(shown: Row[]): void {
     replies.drop();
-    $AjaxHelper.destroyInfinite(options.method);
+    forgetOffset();
     infiniteDone.value = false;
     rows.value = shown;
     void request(true, searched.value);

@@ -1,14 +1,16 @@
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import { prebuiltKitColours } from './kit-colours';
 import { kitApp } from './kit';
 
-/** The kit modules every start needs: dialogs, the preloader, popups and the side panel; colours come built. */
+/**
+ * The kit modules every start needs: dialogs, the preloader and popups; colours come built. The side panel waits
+ * for a sign-in (a visitor never opens it).
+ */
 export function installKitModules(): void {
-  Framework7.use([Dialog, Popup, Preloader, Panel, prebuiltKitColours as never]);
+  Framework7.use([Dialog, Popup, Preloader, prebuiltKitColours as never]);
 }
 
 type ModuleLoader = () => Promise<[{ default: unknown }, unknown]>;
@@ -38,6 +40,7 @@ const lazyModules = {
       import('framework7/components/infinite-scroll/css'),
     ),
   input: () => both(import('framework7/components/input'), import('framework7/components/input/css')),
+  panel: () => both(import('framework7/components/panel'), import('framework7/components/panel/css')),
   popover: () => both(import('framework7/components/popover'), import('framework7/components/popover/css')),
   radio: () => both(import('framework7/components/radio'), import('framework7/components/radio/css')),
   searchbar: () =>

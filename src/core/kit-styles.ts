@@ -5,4 +5,6 @@ import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/panel/css';
+// The sign-in's card and fields are drawn with the first paint; their scripts may follow.
+import 'framework7/components/card/css';
+import 'framework7/components/input/css';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./device/device-handler', () => ({ registerForPush: vi.fn(), fetchProfileImage: vi.fn() }));
+vi.mock('./device/device-handler', () => ({ registerForPush: vi.fn() }));
+vi.mock('./profile-image', () => ({ fetchProfileImage: vi.fn() }));
 
 const { agendaRoutingTarget, decideRoute, directAgenda } = await import('./route-loader');
 type EnteredRoute = Parameters<typeof decideRoute>[0];
@@ -127,6 +128,7 @@ const { $ViewHelper } = await import('./view-helper');
 const { $UserHelper } = await import('./user-helper');
 const { appFlags } = await import('./app-flags');
 const device = await import('./device/device-handler');
+const profileImage = await import('./profile-image');
 
 describe('loadRoute carries the decision out', () => {
   const screen = { load: async () => ({ default: { name: 'asked' } }), props: { a: 1 } };
@@ -166,7 +168,7 @@ describe('loadRoute carries the decision out', () => {
       ),
     );
     expect(device.registerForPush).toHaveBeenCalledOnce();
-    expect(device.fetchProfileImage).toHaveBeenCalledOnce();
+    expect(profileImage.fetchProfileImage).toHaveBeenCalledOnce();
     expect(appFlags.$PageVisits).toBe(1);
     expect(await shown).toEqual([{ component: { name: 'asked' } }, { props: { a: 1 } }]);
   });

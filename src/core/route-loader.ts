@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { appFlags } from './app-flags';
-import { fetchProfileImage, registerForPush } from './device/device-handler';
+import { registerForPush } from './device/device-handler';
+import { fetchProfileImage } from './profile-image';
 import { getAllQueryParams } from './functions-helper';
 import { $LanguageHelper } from './language-helper';
 import { $AjaxHelper } from './server/ajax-helper';
@@ -119,7 +120,8 @@ export function loadRoute(
     case 'show':
       // The home entry's background calls go out first and do not hold up the screen.
       if (decision.homeActions) {
-        registerForPush();
+        // Only a phone registers; the browser build leaves the device handler out.
+        if (import.meta.env.MODE !== 'browser') registerForPush();
         fetchProfileImage();
       }
       appFlags.$PageVisits += 1;

@@ -4,7 +4,7 @@ import { companyStylesStore } from './company-styles-store';
 import { deviceBridge } from './device/device-bridge';
 import { loadDates } from './date-facility';
 import { eventBus } from './event-bus';
-import { firstPageIn } from './first-page';
+import { afterFirstPage, firstPageIn } from './first-page';
 import { $FunctionsHelper } from './functions-helper';
 import { loadDictionary, useStartTexts } from './i18n';
 import { applicationId } from './kit-params';
@@ -103,8 +103,9 @@ export function pageHooksFor(query: Record<string, string>): PageHooks {
     afterIn(page) {
       if (isPanelPage(page)) return;
       if (isMainViewPage(page)) {
-        // A start on the start texts fetches the rest (and the dates) now, before any other screen wants it.
-        if (firstPageIn()) void $LanguageHelper.loadRest();
+        // A start on the start texts fetches the rest (and the dates) once the first page is on screen, before
+        // any other screen wants it.
+        if (firstPageIn()) void afterFirstPage().then(() => $LanguageHelper.loadRest());
         rootState.page = (page.route ?? $ViewHelper.router.currentRoute()).name ?? '';
       }
       // A popup's page is heard too: the newest frame, popup or page, loads on it.

@@ -175,7 +175,8 @@ export const $ViewHelper = {
 
   panel: {
     close(): void {
-      kitApp()?.panel.close();
+      // No panel before its module came with a sign-in: nothing to close.
+      kitApp()?.panel?.close();
     },
   },
 

@@ -1,6 +1,7 @@
 import { onDemand, type OnDemand } from './on-demand';
 
 const dates = onDemand(() => import('./date-time-list-input.vue'));
+const checks = onDemand(() => import('./form-field-check.vue'));
 
 /**
  * The form's widgets for the field types beyond text, fetched with the first form that draws one: a form of
@@ -16,6 +17,9 @@ export const formWidgets = {
   checkbox_group: onDemand(() => import('./form-field-checkbox-group.vue')),
   combined: onDemand(() => import('./form-field-combined.vue')),
   divider: onDemand(() => import('./form-field-divider.vue')),
+  checkbox: checks,
+  toggle: checks,
+  description: checks,
 } satisfies Record<string, OnDemand>;
 
 /** Fetches the widgets of these field types (all of them when none are named); other types need none. */

@@ -197,4 +197,6 @@ export function createDeviceBridge(win: Window = window): DeviceBridge {
   };
 }
 
-export const deviceBridge = (): DeviceBridge => createDeviceBridge();
+// The browser build never meets the phone's bridge, so its reading of the plugins stays out of that build.
+export const deviceBridge = (): DeviceBridge =>
+  import.meta.env.MODE === 'browser' ? browserBridge : createDeviceBridge();

@@ -2,11 +2,11 @@ import { appFlags } from '../app-flags';
 import { $Config, currentEdition } from '../config';
 import { eventBus } from '../event-bus';
 import type { KitApp } from '../kit';
+import { fetchProfileImage } from '../profile-image';
 import { escapeHtml } from '../sanitize';
 import { $AjaxHelper } from '../server/ajax-helper';
 import { $UserHelper } from '../user-helper';
 import { $ViewHelper } from '../view-helper';
-import { isRecord } from '../wire/values';
 import { deviceBridge, type DeviceBridge, type KeyboardControl, type ReceivedPush } from './device-bridge';
 
 const SPLASH_MS = 2000;
@@ -69,8 +69,6 @@ function accessoryBarOnTouch(keyboard: KeyboardControl, event: Event): void {
 /** The device handling of one run of the app; `bridge` is the phone's, or a fake in tests. */
 export function createDeviceHandler(bridge: () => DeviceBridge = deviceBridge) {
   let messagesHooked = false;
-  let imageRequests = 0;
-  let imageShown = 0;
 
   const handler = {
     /** The kit's app, once `init` ran. */
@@ -168,36 +166,16 @@ export function createDeviceHandler(bridge: () => DeviceBridge = deviceBridge) {
       );
     },
 
-    /** The side panel's image. A reply older than one already shown, or for an earlier user, is dropped. */
-    fetchProfileImage(): void {
-      imageRequests += 1;
-      const request = imageRequests;
-      const user = $UserHelper.getID();
-      void $AjaxHelper.doRequest(
-        'user',
-        'loadProfileImage',
-        {},
-        {
-          hideIndicator: true,
-          callback: (reply) => {
-            if (request < imageShown || $UserHelper.getID() !== user) return;
-            const resultset = reply.resultset;
-            if (!isRecord(resultset) || typeof resultset.imageURL !== 'string') return;
-            imageShown = request;
-            eventBus.emit('user-profile-image-changed', resultset.imageURL);
-          },
-        },
-      );
-    },
+    /** The side panel's image (the app's one fetch of it: a browser asks for it too). */
+    fetchProfileImage,
   };
   return handler;
 }
 
 export type DeviceHandler = ReturnType<typeof createDeviceHandler>;
 
-/** The app's one device handler. */
-export const deviceHandler: DeviceHandler = createDeviceHandler();
+/** The app's one device handler; a build without a phone (the browser build) leaves it out whole. */
+export const deviceHandler: DeviceHandler = /* @__PURE__ */ createDeviceHandler();
 
 export const registerForPush = (): void => deviceHandler.registerForPush();
-export const fetchProfileImage = (): void => deviceHandler.fetchProfileImage();
 export const onPushReceived = (push: ReceivedPush): void => deviceHandler.onPushReceived(push);
