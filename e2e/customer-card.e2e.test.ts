@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, settle, signInByCall, type Theme } from './support';
+import {
+  openKitFixture,
+  openPage,
+  screenshot,
+  scrollToRow,
+  settle,
+  signInByCall,
+  type Theme,
+} from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -37,14 +45,7 @@ async function openCustomers(theme: Theme, language: string) {
 /** Scrolls the list until the customer's row is drawn, and opens the card. */
 async function openCard(page: Page, name: string): Promise<void> {
   const row = page.locator(rows, { hasText: name });
-  const area = page.locator(`${current} .page-content`);
-  await area.evaluate((el) => el.scrollTo(0, 0));
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(60);
-  }
-  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await settle(page);
+  await scrollToRow(page, page.locator(`${current} .page-content`), row);
   await row.dispatchEvent('click');
   await settle(page);
   await page.locator(`${card} .customerInfo`).waitFor();

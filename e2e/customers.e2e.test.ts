@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openKitFixture, openPage, screenshot, settle, signInByCall, type Theme } from './support';
+import {
+  openKitFixture,
+  openPage,
+  screenshot,
+  scrollToRow,
+  settle,
+  signInByCall,
+  type Theme,
+} from './support';
 
 const OWNER = 'staff@ironwood.example';
 const FRONT_DESK = 'balie@ironwood.example';
@@ -49,16 +57,8 @@ const scrollToEnd = (page: Page) =>
   page.locator(`${current} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 /** Scrolls the list from the top until a row holding `text` is drawn: windowing leaves the others out. */
-async function scrollToRow(page: Page, text: string) {
-  const row = page.locator(rows, { hasText: text });
-  const area = page.locator(`${current} .page-content`);
-  await area.evaluate((el) => el.scrollTo(0, 0));
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(60);
-  }
-  return row;
-}
+const scrollToCustomer = (page: Page, text: string) =>
+  scrollToRow(page, page.locator(`${current} .page-content`), page.locator(rows, { hasText: text }));
 
 async function searchFor(page: Page, text: string, scope = `${current}, .navbar-current`): Promise<void> {
   await page
@@ -141,10 +141,10 @@ describe.each(CASES)('the customers screen, %s, %s', (theme, language, count, bl
     await scrollToEnd(page);
     await settle(page);
     expect(loads).toHaveLength(4);
-    const hostile = (await scrollToRow(page, 'de Haan')).locator('.item-title');
+    const hostile = (await scrollToCustomer(page, 'de Haan')).locator('.item-title');
     expect(await hostile.innerText()).toBe('<img src=x onerror=window.__xss=1> de Haan');
-    expect(await (await scrollToRow(page, 'Noël van Beek')).count()).toBe(1);
-    expect(await (await scrollToRow(page, 'Tom & Jerry')).count()).toBe(1);
+    expect(await (await scrollToCustomer(page, 'Noël van Beek')).count()).toBe(1);
+    expect(await (await scrollToCustomer(page, 'Tom & Jerry')).count()).toBe(1);
     await scrollToEnd(page);
     await settle(page);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();

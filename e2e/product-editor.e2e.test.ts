@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exactly, openPage, pickOption, screenshot, settle, signInWithForm, type Theme } from './support';
+import {
+  exactly,
+  openPage,
+  pickOption,
+  screenshot,
+  scrollToRow,
+  settle,
+  signInWithForm,
+  type Theme,
+} from './support';
 
 const OWNER = 'staff@ironwood.example';
 const STUDIO = 'winkel@studiozuid.example';
@@ -40,22 +49,12 @@ async function openNew(page: Page) {
   await page.locator(editor).waitFor();
 }
 
-/** Scrolls the windowed list from its top until the product's row is drawn (it draws only the rows in view). */
-async function scrollToRow(page: Page, name: string | RegExp): Promise<void> {
-  const area = page.locator(`${current} .tab-active .page-content`);
-  await area.evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 30 && (await row(page, name).count()) === 0; step += 1) {
-    await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    await settle(page);
-  }
-  // The list redraws its rows as the scroll settles.
-  await settle(page);
-}
+/** Scrolls the windowed list until the product's row is drawn. */
+const scrollToProduct = (page: Page, name: string | RegExp) =>
+  scrollToRow(page, page.locator(`${current} .tab-active .page-content`), row(page, name));
 
 async function openEdit(page: Page, name: string | RegExp) {
-  await scrollToRow(page, name);
-  const item = row(page, name).first();
-  await item.scrollIntoViewIfNeeded();
+  const item = (await scrollToProduct(page, name)).first();
   await item.locator('.item-link').first().click();
   await settle(page);
   await item.locator('.editProduct').click();

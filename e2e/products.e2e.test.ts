@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, screenshot, settle, signInWithForm, type Theme } from './support';
+import { openPage, screenshot, scrollToRow, settle, signInWithForm, type Theme } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const INSTRUCTOR = 'coach@ironwood.example';
@@ -27,22 +27,12 @@ async function start(theme: Theme, language: string, email: string, idc = 12) {
 const row = (page: Page, name: string | RegExp) =>
   page.locator(`${current} .productRow`).filter({ has: page.locator('.item-title', { hasText: name }) });
 
-/** Scrolls the windowed list from its top until the product's row is drawn (it draws only the rows in view). */
-async function scrollToRow(page: Page, name: string | RegExp): Promise<void> {
-  const area = page.locator(`${current} .tab-active .page-content`);
-  await area.evaluate((element) => element.scrollTo(0, 0));
-  for (let step = 0; step < 30 && (await row(page, name).count()) === 0; step += 1) {
-    await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    await settle(page);
-  }
-  // The list redraws its rows as the scroll settles.
-  await settle(page);
-}
+/** Scrolls the windowed list until the product's row is drawn. */
+const scrollToProduct = (page: Page, name: string | RegExp) =>
+  scrollToRow(page, page.locator(`${current} .tab-active .page-content`), row(page, name));
 
 async function unfold(page: Page, name: string | RegExp) {
-  await scrollToRow(page, name);
-  const item = row(page, name).first();
-  await item.scrollIntoViewIfNeeded();
+  const item = (await scrollToProduct(page, name)).first();
   await item.locator('.item-link').first().click();
   await settle(page);
   return item;
@@ -79,7 +69,7 @@ describe.each(ROADS)('the product catalogue ($theme, $language)', ({ theme, lang
         expect(await page.locator(`${current} .tab-link`).count()).toBe(3);
         await expect.poll(() => row(page, '<b>Vet</b> product').count()).toBe(1);
         expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-        await scrollToRow(page, 'Shake & Go');
+        await scrollToProduct(page, 'Shake & Go');
         await expect.poll(() => row(page, 'Shake & Go').count()).toBe(1);
         const bottle = await unfold(page, 'Bidon 750 ml');
         await bottle.locator('.deleteProduct').click();

@@ -5,7 +5,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/ensure.mjs';
 import { startDemoService, stopChildren } from '../scripts/lib/processes.mjs';
@@ -186,6 +186,21 @@ export async function settle(page: Page): Promise<void> {
     else if (now - quietSince >= QUIET_MS) return;
     await new Promise((resolveWait) => setTimeout(resolveWait, 25));
   }
+}
+
+/**
+ * Scrolls a windowed list's `area` from its top until `row` is drawn (the list draws only the rows in view),
+ * then brings the row to the middle and lets the list redraw. Returns the row.
+ */
+export async function scrollToRow(page: Page, area: Locator, row: Locator): Promise<Locator> {
+  await area.evaluate((element) => element.scrollTo(0, 0));
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await area.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
+    await settle(page);
+  }
+  await row.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await settle(page);
+  return row;
 }
 
 /**
