@@ -15,6 +15,7 @@ import { fieldEntries } from '../../../components/smart/form-logic';
 import { $LanguageHelper } from '../../../core/language-helper';
 import type { AppointmentDetail, Employee } from '../../../core/wire/agenda-staff';
 import { wireNumber } from '../../../core/wire/values';
+import type { ListType } from './agenda-manage-subscribers-list-logic';
 
 export type Translate = (key: string) => string;
 
@@ -121,6 +122,34 @@ export function displayCase(exists: boolean, past: boolean, mayManage: boolean):
 export interface Rights {
   manage: boolean;
   subscribe: boolean;
+}
+
+/** What the agenda's rights let this user do in the popup. */
+export function appointmentRights(hasAccess: (feature: string) => boolean): Rights & {
+  remove: boolean;
+  view: boolean;
+  viewWaiting: boolean;
+} {
+  return {
+    manage: hasAccess('saveAppointment'),
+    subscribe: hasAccess('subscribeAppointment'),
+    remove: hasAccess('removeAppointment'),
+    view: hasAccess('viewSubscriptions'),
+    viewWaiting: hasAccess('viewWaitinglist'),
+  };
+}
+
+/** The registration lists shown: the waiting list only while it can still move, or in the editor. */
+export function shownLists(
+  rights: { view: boolean; viewWaiting: boolean },
+  layout: DisplayCase,
+  past: boolean,
+): ListType[] {
+  const lists: ListType[] = [];
+  if (rights.view) lists.push('subscribed');
+  if (rights.viewWaiting && (layout === 'editable' || !past)) lists.push('waiting');
+  if (rights.view) lists.push('noShow');
+  return lists;
 }
 
 export interface Situation {
