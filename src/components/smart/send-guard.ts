@@ -14,7 +14,7 @@ import { $ViewHelper, type ConfirmQuestion } from '../../core/view-helper';
  * few milliseconds given to `keep(ms)` (a button that gives way to another under the finger), or for good
  * (the screen reloads, the component unmounts).
  *
- *   const guard = sendGuard();            // or sendGuard(form.submit): the form's button follows the guard
+ *   const guard = sendGuard();     // or sendGuard(() => form.submit): the form's button follows the guard
  *   <f7-button :disabled="guard.held.value" @click="remove">  <f7-popup @popup:closed="guard.release">
  *
  *   function remove(): void {
@@ -30,15 +30,16 @@ import { $ViewHelper, type ConfirmQuestion } from '../../core/view-helper';
  *     });
  *   }
  *
- * A payment page: `const win = turn.openWindow()` at the tap (a browser blocks a later one), then
+ * A payment page: `turn.openWindow()` at the tap (a browser blocks a later one), then
  * `turn.handOver(reply.redirectURL)` with the reply; a turn that ends without handing over closes the window.
+ * A handed-over guard also lets go once the app's page, hidden behind the payment page, shows again.
  */
 export interface SendGuard {
   /** True from the tap until let go: the button's disabled state. */
   readonly held: Readonly<Ref<boolean>>;
   /** Runs one turn, unless the guard is held; the promise settles when the turn has ended, however it ended. */
   run(action: (turn: GuardTurn) => unknown): Promise<void>;
-  /** Lets a kept guard go: its popup is gone and may open again. */
+  /** Lets a kept guard go: its popup is gone and may open again. A turn still running is not cut short. */
   release(): void;
 }
 
@@ -50,7 +51,7 @@ export interface GuardTurn {
   keep(ms?: number): void;
   /** A window for an outside page, opened now at the tap; null on a device, which opens its own browser. */
   openWindow(): Window | null;
-  /** Sends the window opened at the tap (or the device's browser) to the address, and keeps the guard. */
+  /** Sends the window opened at the tap (or the device's browser) to the address; held until the user is back. */
   handOver(address: string): void;
 }
 
@@ -59,18 +60,23 @@ export interface Disableable {
   disabled?: boolean;
 }
 
-export function sendGuard(follower?: Disableable): SendGuard {
+/** `follower` is the button (or a getter of it, where the form is rebuilt) whose `disabled` follows the guard. */
+export function sendGuard(follower?: Disableable | (() => Disableable | null | undefined)): SendGuard {
   const held = ref(false);
   let kept = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let gone = false;
+  let running = false;
 
   const hold = (value: boolean) => {
     held.value = value;
-    if (follower) follower.disabled = value;
+    const button = typeof follower === 'function' ? follower() : follower;
+    if (button) button.disabled = value;
   };
+  let stopWatchingReturn = () => {};
   const letGo = () => {
     clearTimeout(timer);
+    stopWatchingReturn();
     kept = false;
     if (!gone) hold(false);
   };
@@ -79,16 +85,36 @@ export function sendGuard(follower?: Disableable): SendGuard {
     onBeforeUnmount(() => {
       gone = true;
       clearTimeout(timer);
+      stopWatchingReturn();
     });
+  }
+
+  /** After a hand-over the app's page hides behind the payment page; back on it, the button may go again. */
+  function watchReturn(): void {
+    let hidden = false;
+    const seen = () => {
+      if (document.visibilityState === 'hidden') hidden = true;
+      else if (hidden) letGo();
+    };
+    document.addEventListener('visibilitychange', seen);
+    stopWatchingReturn = () => {
+      document.removeEventListener('visibilitychange', seen);
+      stopWatchingReturn = () => {};
+    };
   }
 
   return {
     held: readonly(held),
-    release: letGo,
+    release() {
+      // Mid-turn it only undoes a keep: the turn lets go when it ends.
+      if (running) kept = false;
+      else letGo();
+    },
     async run(action) {
       if (held.value) return;
       hold(true);
       kept = false;
+      running = true;
       let win: Window | null = null;
       let handedOver = false;
       const turn: GuardTurn = {
@@ -107,6 +133,7 @@ export function sendGuard(follower?: Disableable): SendGuard {
         handOver(address) {
           handedOver = true;
           turn.keep();
+          watchReturn();
           $ViewHelper.toBrowser(address, win);
           // The payment page must not reach back into the app.
           if (win && !win.closed) win.opener = null;
@@ -117,6 +144,7 @@ export function sendGuard(follower?: Disableable): SendGuard {
       } catch (error) {
         console.error('A guarded action failed:', error);
       } finally {
+        running = false;
         if (!handedOver) (win as Window | null)?.close();
         if (!kept) letGo();
       }
