@@ -47,12 +47,20 @@ export interface SendGuard {
 export interface GuardTurn {
   /** Asks in the kit's dialog; true on yes, false when the dialog closed any other way. */
   confirm(question: ConfirmQuestion): Promise<boolean>;
+  /** Asks with several buttons; the value of the one tapped (null for a cancel). */
+  choose<T>(choices: ReadonlyArray<Choice<T>>, title?: string, text?: string): Promise<T | null>;
   /** The service took the action: stay held until `release()`, or for `ms` milliseconds when given. */
   keep(ms?: number): void;
   /** A window for an outside page, opened now at the tap; null on a device, which opens its own browser. */
   openWindow(): Window | null;
   /** Sends the window opened at the tap (or the device's browser) to the address; held until the user is back. */
   handOver(address: string): void;
+}
+
+/** One button of a choice; a null value is a cancel. */
+export interface Choice<T> {
+  text: string;
+  value: T | null;
 }
 
 /** Something whose `disabled` follows the guard: a form's submit button. */
@@ -119,6 +127,14 @@ export function sendGuard(follower?: Disableable | (() => Disableable | null | u
       let handedOver = false;
       const turn: GuardTurn = {
         confirm: (question) => $ViewHelper.ask(question),
+        choose: (choices, title, text) =>
+          new Promise((resolve) =>
+            $ViewHelper.confirmMultipleButtons(
+              choices.map((choice) => ({ text: choice.text, onClick: () => resolve(choice.value) })),
+              title,
+              text,
+            ),
+          ),
         keep(ms) {
           kept = true;
           // A reply that comes after the call was given up (its time limit) still holds the button.
