@@ -39,6 +39,8 @@ export interface SendGuard {
   readonly held: Readonly<Ref<boolean>>;
   /** Runs one turn, unless the guard is held; the promise settles when the turn has ended, however it ended. */
   run(action: (turn: GuardTurn) => unknown): Promise<void>;
+  /** A turn that asks first: a cancel ends it with nothing sent. */
+  runAsked(question: ConfirmQuestion, action: (turn: GuardTurn) => unknown): Promise<void>;
   /** Lets a kept guard go: its popup is gone and may open again. A turn still running is not cut short. */
   release(): void;
 }
@@ -111,12 +113,17 @@ export function sendGuard(follower?: Disableable | (() => Disableable | null | u
     };
   }
 
-  return {
+  const guard: SendGuard = {
     held: readonly(held),
     release() {
       // Mid-turn it only undoes a keep: the turn lets go when it ends.
       if (running) kept = false;
       else letGo();
+    },
+    runAsked(question, action) {
+      return guard.run(async (turn) => {
+        if (await turn.confirm(question)) await action(turn);
+      });
     },
     async run(action) {
       if (held.value) return;
@@ -166,4 +173,5 @@ export function sendGuard(follower?: Disableable | (() => Disableable | null | u
       }
     },
   };
+  return guard;
 }
