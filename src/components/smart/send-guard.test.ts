@@ -101,6 +101,17 @@ describe('sendGuard', () => {
     expect(guard.held.value).toBe(false);
   });
 
+  it('a release while a turn runs does not cut it short', async () => {
+    const guard = sendGuard();
+    const call = pendingCall();
+    const first = guard.run(() => call.promise);
+    guard.release();
+    expect(guard.held.value).toBe(true);
+    call.end(false);
+    await first;
+    expect(guard.held.value).toBe(false);
+  });
+
   it('holds again when the service takes the action after the call was given up', async () => {
     const guard = sendGuard();
     let late!: () => void;
@@ -132,5 +143,22 @@ describe('sendGuard', () => {
     if (paid) expect(win.opener).toBeNull();
     expect(guard.held.value).toBe(paid);
     open.mockRestore();
+  });
+
+  it('a handed-over guard lets go when the app shows again after the payment page', async () => {
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    const turnTo = (value: DocumentVisibilityState) => {
+      state.mockReturnValue(value);
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const guard = sendGuard();
+    await guard.run((turn) => turn.handOver('https://pay.example/1'));
+    turnTo('visible');
+    expect(guard.held.value).toBe(true);
+    turnTo('hidden');
+    expect(guard.held.value).toBe(true);
+    turnTo('visible');
+    expect(guard.held.value).toBe(false);
+    state.mockRestore();
   });
 });

@@ -14,7 +14,7 @@ import { $ViewHelper, type ConfirmQuestion } from '../../core/view-helper';
  * few milliseconds given to `keep(ms)` (a button that gives way to another under the finger), or for good
  * (the screen reloads, the component unmounts).
  *
- *   const guard = sendGuard();            // or sendGuard(form.submit): the form's button follows the guard
+ *   const guard = sendGuard();     // or sendGuard(() => form.submit): the form's button follows the guard
  *   <f7-button :disabled="guard.held.value" @click="remove">  <f7-popup @popup:closed="guard.release">
  *
  *   function remove(): void {
@@ -30,15 +30,18 @@ import { $ViewHelper, type ConfirmQuestion } from '../../core/view-helper';
  *     });
  *   }
  *
- * A payment page: `const win = turn.openWindow()` at the tap (a browser blocks a later one), then
+ * A payment page: `turn.openWindow()` at the tap (a browser blocks a later one), then
  * `turn.handOver(reply.redirectURL)` with the reply; a turn that ends without handing over closes the window.
+ * A handed-over guard also lets go once the app's page, hidden behind the payment page, shows again.
  */
 export interface SendGuard {
   /** True from the tap until let go: the button's disabled state. */
   readonly held: Readonly<Ref<boolean>>;
   /** Runs one turn, unless the guard is held; the promise settles when the turn has ended, however it ended. */
   run(action: (turn: GuardTurn) => unknown): Promise<void>;
-  /** Lets a kept guard go: its popup is gone and may open again. */
+  /** A turn that asks first: a cancel ends it with nothing sent. */
+  runAsked(question: ConfirmQuestion, action: (turn: GuardTurn) => unknown): Promise<void>;
+  /** Lets a kept guard go: its popup is gone and may open again. A turn still running is not cut short. */
   release(): void;
 }
 
@@ -46,12 +49,20 @@ export interface SendGuard {
 export interface GuardTurn {
   /** Asks in the kit's dialog; true on yes, false when the dialog closed any other way. */
   confirm(question: ConfirmQuestion): Promise<boolean>;
+  /** Asks with several buttons; the value of the one tapped (null for a cancel). */
+  choose<T>(choices: ReadonlyArray<Choice<T>>, title?: string, text?: string): Promise<T | null>;
   /** The service took the action: stay held until `release()`, or for `ms` milliseconds when given. */
   keep(ms?: number): void;
   /** A window for an outside page, opened now at the tap; null on a device, which opens its own browser. */
   openWindow(): Window | null;
-  /** Sends the window opened at the tap (or the device's browser) to the address, and keeps the guard. */
+  /** Sends the window opened at the tap (or the device's browser) to the address; held until the user is back. */
   handOver(address: string): void;
+}
+
+/** One button of a choice; a null value is a cancel. */
+export interface Choice<T> {
+  text: string;
+  value: T | null;
 }
 
 /** Something whose `disabled` follows the guard: a form's submit button. */
@@ -59,18 +70,23 @@ export interface Disableable {
   disabled?: boolean;
 }
 
-export function sendGuard(follower?: Disableable): SendGuard {
+/** `follower` is the button (or a getter of it, where the form is rebuilt) whose `disabled` follows the guard. */
+export function sendGuard(follower?: Disableable | (() => Disableable | null | undefined)): SendGuard {
   const held = ref(false);
   let kept = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let gone = false;
+  let running = false;
 
   const hold = (value: boolean) => {
     held.value = value;
-    if (follower) follower.disabled = value;
+    const button = typeof follower === 'function' ? follower() : follower;
+    if (button) button.disabled = value;
   };
+  let stopWatchingReturn = () => {};
   const letGo = () => {
     clearTimeout(timer);
+    stopWatchingReturn();
     kept = false;
     if (!gone) hold(false);
   };
@@ -79,20 +95,53 @@ export function sendGuard(follower?: Disableable): SendGuard {
     onBeforeUnmount(() => {
       gone = true;
       clearTimeout(timer);
+      stopWatchingReturn();
     });
   }
 
-  return {
+  /** After a hand-over the app's page hides behind the payment page; back on it, the button may go again. */
+  function watchReturn(): void {
+    let hidden = false;
+    const seen = () => {
+      if (document.visibilityState === 'hidden') hidden = true;
+      else if (hidden) letGo();
+    };
+    document.addEventListener('visibilitychange', seen);
+    stopWatchingReturn = () => {
+      document.removeEventListener('visibilitychange', seen);
+      stopWatchingReturn = () => {};
+    };
+  }
+
+  const guard: SendGuard = {
     held: readonly(held),
-    release: letGo,
+    release() {
+      // Mid-turn it only undoes a keep: the turn lets go when it ends.
+      if (running) kept = false;
+      else letGo();
+    },
+    runAsked(question, action) {
+      return guard.run(async (turn) => {
+        if (await turn.confirm(question)) await action(turn);
+      });
+    },
     async run(action) {
       if (held.value) return;
       hold(true);
       kept = false;
+      running = true;
       let win: Window | null = null;
       let handedOver = false;
       const turn: GuardTurn = {
         confirm: (question) => $ViewHelper.ask(question),
+        choose: (choices, title, text) =>
+          new Promise((resolve) =>
+            $ViewHelper.confirmMultipleButtons(
+              choices.map((choice) => ({ text: choice.text, onClick: () => resolve(choice.value) })),
+              title,
+              text,
+            ),
+          ),
         keep(ms) {
           kept = true;
           // A reply that comes after the call was given up (its time limit) still holds the button.
@@ -107,6 +156,7 @@ export function sendGuard(follower?: Disableable): SendGuard {
         handOver(address) {
           handedOver = true;
           turn.keep();
+          watchReturn();
           $ViewHelper.toBrowser(address, win);
           // The payment page must not reach back into the app.
           if (win && !win.closed) win.opener = null;
@@ -117,9 +167,11 @@ export function sendGuard(follower?: Disableable): SendGuard {
       } catch (error) {
         console.error('A guarded action failed:', error);
       } finally {
+        running = false;
         if (!handedOver) (win as Window | null)?.close();
         if (!kept) letGo();
       }
     },
   };
+  return guard;
 }
