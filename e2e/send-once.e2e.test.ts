@@ -15,7 +15,7 @@ const TAP_GAP_MS = 40;
 
 interface Row {
   name: string;
-  /** The method of the posted envelope that must go once; `window` counts the windows opened instead. */
+  /** The method of the posted envelope that must go once (`a|b`: either); `window` counts the windows opened. */
   sends: string;
   user?: string;
   /** Puts the button on the screen, ready for its tap; returns it. */
@@ -39,6 +39,12 @@ async function go(page: Page, route: string, pageClass: string): Promise<void> {
 async function tab(page: Page, key: string): Promise<void> {
   await page.locator(`${current} .tab-link[data-tab-key="${key}"]`).click();
   await page.waitForSelector(`${current} .kitTab.tab-active[data-tab-key="${key}"]`);
+}
+
+/** The re-check when it comes (a recent one may still be valid), else `then` standing there. */
+async function recheckUnlessValid(page: Page, then: string): Promise<void> {
+  await page.waitForSelector(`#popupExtralogin.modal-in, ${then}`);
+  if (await page.locator('#popupExtralogin.modal-in').count()) await recheck(page);
 }
 
 async function recheck(page: Page): Promise<void> {
@@ -82,7 +88,8 @@ async function answerEverything(page: Page): Promise<void> {
       quietSince = Date.now();
       continue;
     }
-    const dialog = page.locator('.dialog.modal-in').first();
+    // The terminal's waiting dialog ends by itself.
+    const dialog = page.locator('.dialog.modal-in:not(.waitingDialog)').first();
     if (await dialog.isVisible()) {
       await page.waitForTimeout(300);
       const handle = await dialog.elementHandle();
@@ -105,13 +112,75 @@ function watch(page: Page) {
   let windows = 0;
   page.on('request', (request) => {
     if (request.method() !== 'POST') return;
-    const method = new URLSearchParams(request.postData() ?? '').get('data[method]');
-    if (method) methods.push(method);
+    const form = new URLSearchParams(request.postData() ?? '');
+    const method = form.get('data[method]');
+    if (method) methods.push(`${method}:${form.get('data[action]') ?? ''}`);
   });
   page.context().on('page', () => (windows += 1));
+  /** `method` or `method:action`, several joined by `|`. */
+  const matches = (wanted: string, seen: string) =>
+    wanted.split('|').some((one) => (one.includes(':') ? seen === one : seen.startsWith(`${one}:`)));
   return {
-    sent: (method: string) => (method === 'window' ? windows : methods.filter((m) => m === method).length),
+    methods,
+    sent: (wanted: string) =>
+      wanted === 'window' ? windows : methods.filter((m) => matches(wanted, m)).length,
   };
+}
+
+const topPopup = '.popup.kitPopup.modal-in';
+const register = `${current} .tabRegister`;
+
+/** Opens the speed dial of `scope` and returns its button `key`. */
+async function dialButton(page: Page, scope: string, key: string): Promise<Locator> {
+  const dial = page.locator(`${scope} .fab.fab-speed-dial`).first();
+  await dial.locator(':scope > a').click();
+  await expect.poll(() => dial.getAttribute('class')).toMatch(/\bfab-opened\b/);
+  await page.waitForTimeout(300);
+  return dial.locator(`.fab-buttons a[data-fab-key=${key}]`);
+}
+
+/** The customers screen with one customer's card open, found by the search. */
+async function customerCard(page: Page, name: string): Promise<Locator> {
+  await go(page, '/manage-customers/idc/12', 'manageCustomers');
+  await page.locator(`${current} .kitSearchLink, .navbar-current .kitSearchLink`).first().click();
+  await page.locator('.searchbar-enabled input[type=search]').fill(name);
+  const row = page.locator(`${current} .customerList li.customerRow`, { hasText: name });
+  await expect.poll(() => page.locator(`${current} .customerList li.customerRow`).count()).toBe(1);
+  await page.waitForTimeout(300);
+  await row.dispatchEvent('click');
+  const card = page.locator('.popup.kitPopup.modal-in.manageCustomer');
+  await card.locator('.customerInfo').waitFor();
+  await page.waitForTimeout(400);
+  return card;
+}
+
+/** The register with a walk-in cart of one day pass, paid by `method`. */
+async function registerSale(page: Page, method: '_CASH_' | '_PIN_'): Promise<Locator> {
+  await go(page, '/manage-register/idc/12', 'manageRegister');
+  await page.locator(`${register} .registerLink select`).selectOption({ index: 3 });
+  await page.locator(`${register} .registerProductSearch input`).fill('Dagpa');
+  await page.locator(`${register} .registerProductHit`, { hasText: 'Dagpas' }).click();
+  await page.waitForSelector(`${register} .cartLine`);
+  const select = page.locator(`${register} .registerMethod select`);
+  const labels = await select.locator('option').allTextContents();
+  const wanted = await page.evaluate((key) => window.$LanguageHelper.translate(key), method);
+  await select.selectOption({ index: labels.findIndex((label) => label.trim() === wanted) });
+  if (method === '_CASH_') await page.locator(`${register} .registerCustomer input`).first().fill('Walk-in');
+  return page.locator(`${register} .registerSend`);
+}
+
+/** The ledger's popup for a cash deposit or withdrawal, behind the re-check, filled in. */
+async function cashPopup(page: Page, kind: 'deposit' | 'withdrawal'): Promise<Locator> {
+  await go(page, '/manage-register/idc/12', 'manageRegister');
+  await page.waitForSelector(`${current} .ledgerRow`);
+  await (await dialButton(page, current, kind)).click();
+  const name = kind === 'deposit' ? 'manageRegisterDeposit' : 'manageRegisterWithdraw';
+  await recheckUnlessValid(page, `.popup.${name}.modal-in`);
+  const cash = await popup(page, name);
+  await cash.locator('.cashBalance').waitFor();
+  await cash.locator('input').nth(0).fill('5,00');
+  await cash.locator('input').nth(1).fill('Wisselgeld');
+  return cash.locator('.listFormSubmitButton');
 }
 
 const ROWS: Row[] = [
@@ -243,6 +312,95 @@ const ROWS: Row[] = [
       return info.locator('.cartPayAll');
     },
   },
+  {
+    name: 'Save (add customer)',
+    sends: 'createUserAccountByGym',
+    async open(page) {
+      await go(page, '/manage-customers/idc/12', 'manageCustomers');
+      await (await dialButton(page, current, 'add')).click();
+      const form = page.locator(`${topPopup}.manageCustomerAdd`);
+      await form.locator('input[aria-label="Firstname"]').waitFor();
+      await page.waitForTimeout(400);
+      await form.locator('input[aria-label="Firstname"]').fill('Zwaan');
+      await form.locator('input[aria-label="Lastname"]').fill('Nieuw');
+      await form.locator('input[aria-label="E-mail"]').fill('zwaan.nieuw@example.com');
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Save (new report on the customer card)',
+    sends: 'adminSaveIntakeUser|adminSaveReportingUser',
+    async open(page) {
+      const card = await customerCard(page, 'Anne-Marie Wilhelmina');
+      await card.locator('.customerReportingLink').click();
+      const reports = page.locator(`${topPopup}.manageCustomerReporting`);
+      await expect.poll(() => reports.locator('li.customerRecord').count()).toBeGreaterThan(0);
+      await reports.locator('.fab > a').click();
+      const form = page.locator(`${topPopup}.manageCustomerRecordForm`);
+      await form.locator('.recordForm').waitFor();
+      await page.waitForTimeout(400);
+      await form.locator('.dateTimeListInput input').click();
+      const calendar = page.locator('.dateTimeCalendar');
+      await calendar.waitFor();
+      await calendar.locator('.calendar-month-current .calendar-day-today').click();
+      await page.waitForSelector('.dateTimeCalendar', { state: 'detached' });
+      await form.locator('textarea').first().fill('Runs twice a week.');
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Save (new progress entry)',
+    sends: 'adminSendProgressUser',
+    async open(page) {
+      const card = await customerCard(page, 'Anne-Marie Wilhelmina');
+      await card.locator('.customerProgressLink').click();
+      const progress = page.locator(`${topPopup}.manageCustomerProgress`);
+      await progress.locator('.customerProgressList').waitFor({ state: 'attached' });
+      await page.waitForTimeout(500);
+      await progress.locator('.fab > a').click();
+      const form = page.locator(`${topPopup}.manageCustomerProgressItem`);
+      await form.locator('.progressItemForm').waitFor();
+      await page.waitForTimeout(400);
+      const inputs = form.locator('.progressItemForm input:not([readonly])');
+      for (let i = 0; i < (await inputs.count()); i += 1) await inputs.nth(i).fill('77,7');
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Archive (customer status action)',
+    sends: 'setAppuserStatus',
+    async open(page) {
+      await customerCard(page, 'Tom & Jerry');
+      return dialButton(page, '.popup.kitPopup.modal-in.manageCustomer', 'archive');
+    },
+  },
+  {
+    name: 'Send (register, cash)',
+    sends: 'registerPayment:register-payment',
+    async open(page) {
+      return registerSale(page, '_CASH_');
+    },
+  },
+  {
+    name: 'Send (register, PIN)',
+    sends: 'registerPayment:register-payment',
+    async open(page) {
+      await page.evaluate(() => fetch('/__demo/pin-terminal?script=approve-on-3', { method: 'POST' }));
+      return registerSale(page, '_PIN_');
+    },
+  },
+  {
+    name: 'Save (cash deposit)',
+    sends: 'saveWithdrawal',
+    user: 'kasbeheer@ironwood.example',
+    open: (page) => cashPopup(page, 'deposit'),
+  },
+  {
+    name: 'Save (cash withdrawal)',
+    sends: 'saveWithdrawal',
+    user: 'kasbeheer@ironwood.example',
+    open: (page) => cashPopup(page, 'withdrawal'),
+  },
 ];
 
 describe.each([2, 3])('%i taps 40 ms apart send once', (times) => {
@@ -250,9 +408,9 @@ describe.each([2, 3])('%i taps 40 ms apart send once', (times) => {
     const page = await start(row.user ?? OWNER);
     const button = await row.open(page);
     await button.waitFor();
-    const { sent } = watch(page);
+    const { sent, methods } = watch(page);
     await tapTimes(page, button, times);
     await answerEverything(page);
-    expect(sent(row.sends)).toBe(1);
+    expect(sent(row.sends), `sent: ${methods.join(', ')}`).toBe(1);
   });
 });
