@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, signInByCall } from './support';
+import { openPage, pickOption, signInByCall } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const MEMBER = 'member@ironwood.example';
@@ -181,6 +181,30 @@ async function cashPopup(page: Page, kind: 'deposit' | 'withdrawal'): Promise<Lo
   await cash.locator('input').nth(0).fill('5,00');
   await cash.locator('input').nth(1).fill('Wisselgeld');
   return cash.locator('.listFormSubmitButton');
+}
+
+const debitRows = `${current} .directDebitsList .directDebitRow`;
+const debitPopup = '.popup.manageDirectDebit.modal-in';
+
+/** The direct debits screen, the first debit (or the first with a planned change) open. */
+async function openDebit(page: Page, planned = false): Promise<Locator> {
+  await go(page, '/manage-direct-debits/idc/12/', 'manageDirectDebits');
+  await page.locator(debitRows).first().waitFor();
+  if (planned) {
+    await page.locator(`${current} .kitSortLink, .navbar-current .kitSortLink`).first().click();
+    const menu = page.locator('.popover.kitSortMenu.modal-in');
+    await menu.waitFor();
+    await page.waitForTimeout(400);
+    const label = await page.evaluate(() => window.$LanguageHelper.translate('_CHANGE_PLANNED_'));
+    await menu.locator('label', { hasText: label }).click();
+    await menu.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+  }
+  await page.locator(debitRows).first().click();
+  const debit = page.locator(debitPopup);
+  await debit.locator('.directDebitInfo').waitFor();
+  await page.waitForTimeout(400);
+  return debit;
 }
 
 const ROWS: Row[] = [
@@ -400,6 +424,66 @@ const ROWS: Row[] = [
     sends: 'saveWithdrawal',
     user: 'kasbeheer@ironwood.example',
     open: (page) => cashPopup(page, 'withdrawal'),
+  },
+  {
+    name: 'Refund (direct debit installment)',
+    sends: 'refundSale',
+    async open(page) {
+      const debit = await openDebit(page);
+      await debit.locator('.tab-link[data-tab-key="installments"]').click();
+      await debit.locator('.installment').first().waitFor();
+      await debit.locator('.installment .item-link').first().click();
+      await page.waitForTimeout(400);
+      return debit.locator('.refundPeriod');
+    },
+  },
+  {
+    name: 'Remove (planned change of a direct debit)',
+    sends: 'removeChange',
+    async open(page) {
+      const debit = await openDebit(page, true);
+      await debit.locator('.plannedChange .item-link').first().click();
+      await page.waitForTimeout(400);
+      return debit.locator('.removeChange').first();
+    },
+  },
+  {
+    name: 'Save (new direct debit)',
+    sends: 'saveSubscription',
+    async open(page) {
+      await go(page, '/manage-direct-debits/idc/12/', 'manageDirectDebits');
+      await page.locator(debitRows).first().waitFor();
+      await (await dialButton(page, current, 'add')).click();
+      const form = await popup(page, 'manageDirectDebitData');
+      const field = async (key: string) => {
+        const label = await page.evaluate((k) => window.$LanguageHelper.translate(k), key);
+        return form.locator('li', {
+          has: page.locator('.item-label', { hasText: new RegExp(`^${label}$`) }),
+        });
+      };
+      await form.locator('.listAutocompleteFormField input').fill('ouk de J');
+      await form.locator('.autocompleteResult', { hasText: 'Anouk de Jong' }).click();
+      await expect.poll(() => form.locator('.formDescription.bold').textContent()).toContain('Anouk de Jong');
+      await form.locator('.formSelectRegular select').selectOption({ label: 'Maandabonnement onbeperkt' });
+      await (await field('_IBAN_')).locator('input').fill('NL91 ABNA 0417 1643 00');
+      await form.locator('.formCheckbox label').click();
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Save (planned stop of a direct debit)',
+    sends: 'deactivateSubscription|removeDeactivationSubscription',
+    async open(page) {
+      await openDebit(page);
+      await (await dialButton(page, debitPopup, 'plan_deactivation')).click();
+      const stop = await popup(page, 'manageDirectDebitDeactivation');
+      const [title, option] = await page.evaluate(() => [
+        window.$LanguageHelper.translate('_DEACTIVATE_BY_'),
+        window.$LanguageHelper.translate('_INSTALLMENT_'),
+      ]);
+      await pickOption(page, '.popup.manageDirectDebitDeactivation.modal-in', title!, option!);
+      return stop.locator('.listFormSubmitButton');
+    },
   },
 ];
 
