@@ -207,6 +207,20 @@ async function openDebit(page: Page, planned = false): Promise<Locator> {
   return debit;
 }
 
+/** The products screen with the product `name` unfolded. */
+async function productRow(page: Page, name: string): Promise<Locator> {
+  await go(page, '/manage-invoice_product/idc/12/', 'manageInvoiceProduct');
+  const item = page
+    .locator(`${current} .productRow`)
+    .filter({ has: page.locator('.item-title', { hasText: name }) })
+    .first();
+  await item.waitFor();
+  await item.scrollIntoViewIfNeeded();
+  await item.locator('.item-link').first().click();
+  await page.waitForTimeout(400);
+  return item;
+}
+
 const ROWS: Row[] = [
   {
     name: 'Send (push composer, to all customers)',
@@ -483,6 +497,56 @@ const ROWS: Row[] = [
       ]);
       await pickOption(page, '.popup.manageDirectDebitDeactivation.modal-in', title!, option!);
       return stop.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Save (product editor)',
+    sends: 'saveProduct',
+    async open(page) {
+      const item = await productRow(page, 'Sporttas Ironwood');
+      await item.locator('.editProduct').click();
+      const editor = await popup(page, 'manageProduct');
+      await editor.locator('.listFormSubmitButton').waitFor();
+      return editor.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Remove (product)',
+    sends: 'removeProduct|updateArchiveStatus',
+    async open(page) {
+      const item = await productRow(page, 'Bidon 750 ml');
+      return item.locator('.deleteProduct, .archiveProduct').first();
+    },
+  },
+  {
+    name: 'Save (marketing trigger)',
+    sends: 'saveTrigger',
+    async open(page) {
+      // The seeded connection's key no longer works: connect again first, as the owner would.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            window.$AjaxHelper.doRequest(
+              'apiConnect',
+              'saveConnection',
+              { idc: 12, type: 'AC', account: 'ironwood', key: 'demo-key-7f3a91c2' },
+              { callback: resolve },
+            ),
+          ),
+      );
+      // Its notice, "the connection works".
+      const notice = page.locator('.dialog.modal-in');
+      await notice.waitFor();
+      await page.waitForTimeout(300);
+      await notice.locator('.dialog-button').click();
+      await notice.waitFor({ state: 'detached' });
+      await go(page, '/manage-api_connect/idc/12', 'manageApiConnect');
+      const row = page.locator(`${current} .tabMarketingSettings .triggerRow`).first();
+      await row.waitFor();
+      await row.locator('.editTrigger').dispatchEvent('click');
+      const trigger = await popup(page, 'manageApiConnectTrigger');
+      await trigger.locator('.triggerForm .listFormSubmitButton').waitFor();
+      return trigger.locator('.listFormSubmitButton');
     },
   },
 ];
