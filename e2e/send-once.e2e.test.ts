@@ -221,6 +221,22 @@ async function productRow(page: Page, name: string): Promise<Locator> {
   return item;
 }
 
+/** The staff's WOD list with the WOD `name` unfolded. */
+async function wodRow(page: Page, name: string): Promise<Locator> {
+  await go(page, '/manage-wod/idc/12/', 'manageWodList');
+  await page.locator(`${current} .kitSearchLink, .navbar-current .kitSearchLink`).first().click();
+  await page.locator('.searchbar-enabled input[type=search]').fill(name);
+  const item = page
+    .locator(`${current} .wodRow`)
+    .filter({ has: page.locator('.item-title', { hasText: name }) })
+    .first();
+  await item.waitFor();
+  await page.waitForTimeout(300);
+  await item.locator('.item-link').first().click();
+  await page.waitForTimeout(400);
+  return item;
+}
+
 const ROWS: Row[] = [
   {
     name: 'Send (push composer, to all customers)',
@@ -547,6 +563,34 @@ const ROWS: Row[] = [
       const trigger = await popup(page, 'manageApiConnectTrigger');
       await trigger.locator('.triggerForm .listFormSubmitButton').waitFor();
       return trigger.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Save (WOD)',
+    sends: 'saveWOD',
+    async open(page) {
+      await (await wodRow(page, 'Hill sprints')).locator('.editWod').click();
+      const form = await popup(page, 'manageWod');
+      await form.locator('.listFormSubmitButton').waitFor();
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Publish (WOD)',
+    sends: 'publishToWhiteBoard',
+    async open(page) {
+      await (await wodRow(page, 'Hill sprints')).locator('.publishWod').click();
+      const form = await popup(page, 'manageWod');
+      await form.locator('.listFormSubmitButton').waitFor();
+      await form.locator('input[type="text"]').last().fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+      return form.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Remove (WOD)',
+    sends: 'removeWOD',
+    async open(page) {
+      return (await wodRow(page, 'Hill sprints')).locator('.deleteWod');
     },
   },
 ];
