@@ -237,6 +237,30 @@ async function wodRow(page: Page, name: string): Promise<Locator> {
   return item;
 }
 
+const agendaArea = `${current} .agenda`;
+const memberPopup = '.popup.customerAgendaAppointment.modal-in';
+
+/** The member's group agenda a week on, with the class `id` of `weekday` (1 Monday) open. */
+async function memberClass(page: Page, agenda: number, id: number, weekday: number): Promise<Locator> {
+  await page.evaluate(
+    (path) => window.$ViewHelper.router.navigate(path),
+    `/agenda/idc/12/id/${agenda}/manage/0`,
+  );
+  await page.waitForSelector(`${agendaArea} .agendaView`);
+  const before = await page.locator(agendaArea).getAttribute('data-agenda-date');
+  await page.locator(`${agendaArea} .agendaPeriodForward`).click();
+  await expect.poll(() => page.locator(agendaArea).getAttribute('data-agenda-date')).not.toBe(before);
+  await page
+    .locator(`${agendaArea} .agendaAppointments`)
+    .nth(weekday - 1)
+    .locator(`[data-appointment="${id}"]`)
+    .click();
+  const opened = page.locator(memberPopup);
+  await opened.waitFor();
+  await page.waitForTimeout(400);
+  return opened;
+}
+
 const ROWS: Row[] = [
   {
     name: 'Send (push composer, to all customers)',
@@ -591,6 +615,47 @@ const ROWS: Row[] = [
     sends: 'removeWOD',
     async open(page) {
       return (await wodRow(page, 'Hill sprints')).locator('.deleteWod');
+    },
+  },
+  {
+    name: 'Subscribe (registration actions)',
+    sends: 'subscribeAppointment',
+    user: MEMBER,
+    async open(page) {
+      return (await memberClass(page, 31, 104, 2)).locator('.subscribeButton').first();
+    },
+  },
+  {
+    name: 'Pay (buy to book)',
+    sends: 'window',
+    user: MEMBER,
+    async open(page) {
+      await page.evaluate(() => window.$ViewHelper.router.navigate('/agenda/idc/12/id/31/manage/0'));
+      await page.waitForSelector(`${agendaArea} .agendaView`);
+      await page.locator(`${current} .agendaSwitch`).click();
+      const agendas = page.locator('.popover.agendaSwitchPopover.modal-in');
+      await agendas.waitFor();
+      await agendas.getByText('Personal training', { exact: true }).click();
+      await expect
+        .poll(() => page.locator(`${current} .agendaSwitchTitle`).innerText())
+        .toBe('Personal training');
+      const before = await page.locator(agendaArea).getAttribute('data-agenda-date');
+      await page.locator(`${agendaArea} .agendaPeriodForward`).click();
+      await expect.poll(() => page.locator(agendaArea).getAttribute('data-agenda-date')).not.toBe(before);
+      await page
+        .locator(`${agendaArea} .agendaAppointments`)
+        .nth(0)
+        .locator('[data-appointment="201"]')
+        .click();
+      await page.locator(`${memberPopup} .buyProductButton`).click();
+      const buy = await popup(page, 'customerAgendaBuyProduct');
+      await buy.locator('.formFieldSelect').first().click();
+      const products = page.locator('.popover.smart-select-popover.modal-in');
+      await products.waitFor();
+      await page.waitForTimeout(350);
+      await products.getByText('PT 5-rittenkaart', { exact: true }).click();
+      await products.waitFor({ state: 'detached' });
+      return buy.locator('.payButton');
     },
   },
 ];
