@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallOutcome, RequestOptions } from '../core/server/server-client';
 import PushmessageSender from './pushmessage-sender.vue';
 
-const { alert, confirm, doRequest } = vi.hoisted(() => ({
+const { alert, ask, doRequest } = vi.hoisted(() => ({
   alert: vi.fn(),
-  confirm: vi.fn(),
+  ask: vi.fn(),
   doRequest: vi.fn(),
 }));
 
-vi.mock('../core/view-helper', () => ({ $ViewHelper: { alert, confirm } }));
+vi.mock('../core/view-helper', () => ({ $ViewHelper: { alert, ask } }));
 vi.mock('../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
 vi.mock('../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 vi.mock('framework7-vue', async () => {
@@ -56,16 +56,15 @@ async function mounted() {
 }
 
 async function sendConfirmed(wrapper: Awaited<ReturnType<typeof mounted>>) {
+  ask.mockResolvedValue(true);
   await wrapper.find('.sendMessage').trigger('click');
-  expect(confirm).toHaveBeenCalledTimes(1);
-  const [action] = confirm.mock.calls[0] as [{ method: () => void }];
-  action.method();
   await flushPromises();
+  expect(ask).toHaveBeenCalledTimes(1);
 }
 
 beforeEach(() => {
   alert.mockReset();
-  confirm.mockReset();
+  ask.mockReset();
   doRequest.mockReset();
 });
 
@@ -110,20 +109,37 @@ describe('pushmessage-sender', () => {
     for (const link of wrapper.findAll('.removeChosen')) await link.trigger('click');
     await wrapper.find('.sendMessage').trigger('click');
     expect(alert).toHaveBeenCalledWith('_PUSH_SEND_NOBODY_SELECTED_', '_NOTICE_');
-    expect(confirm).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
     expect(doRequest).not.toHaveBeenCalled();
   });
 
-  it('sends once while the first send is on its way', async () => {
+  it('asks once and sends once for taps before the question is answered and while the send is out', async () => {
+    let yes: (answer: boolean) => void = () => undefined;
+    ask.mockReturnValue(new Promise<boolean>((resolve) => (yes = resolve)));
     let finish: (outcome: CallOutcome) => void = () => undefined;
     doRequest.mockImplementation(() => new Promise<CallOutcome>((resolve) => (finish = resolve)));
     const wrapper = await mounted();
-    await sendConfirmed(wrapper);
-    const [action] = confirm.mock.calls[0] as [{ method: () => void }];
-    action.method();
+    const button = wrapper.find('.sendMessage');
+    await button.trigger('click');
+    await button.trigger('click');
+    yes(true);
     await flushPromises();
+    await button.trigger('click');
+    await flushPromises();
+    expect(ask).toHaveBeenCalledTimes(1);
     expect(doRequest).toHaveBeenCalledTimes(1);
     finish({ kind: 'failed', reason: 'timeout' });
     await flushPromises();
+  });
+
+  it('a cancelled question sends nothing and lets the next tap ask again', async () => {
+    ask.mockResolvedValue(false);
+    const wrapper = await mounted();
+    await wrapper.find('.sendMessage').trigger('click');
+    await flushPromises();
+    await wrapper.find('.sendMessage').trigger('click');
+    await flushPromises();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(doRequest).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ interface FakeDialog {
   title?: string;
   text?: string;
   buttons: Array<{ text: string; onClick?: () => void }>;
+  on?: { closed?: () => void };
 }
 
 /** Just enough of the kit's app to see what the view helper asks of it. */
@@ -61,6 +62,17 @@ describe('confirm', () => {
     dialogs[0]!.buttons[1]!.onClick!();
     dialogs[1]!.buttons[1]!.onClick!();
     expect(method.mock.calls).toEqual([[{ id: 5 }], [null]]);
+  });
+
+  it.each([
+    ['yes', 1, true],
+    ['cancel', 0, false],
+  ])('asks as a promise: %s answers %s', async (_name, button, answer) => {
+    const { dialogs } = fakeKit();
+    const asked = $ViewHelper.ask({ text: '_ARE_YOU_SURE_' });
+    dialogs[0]!.buttons[button]!.onClick?.();
+    dialogs[0]!.on!.closed!();
+    await expect(asked).resolves.toBe(answer);
   });
 
   it('shows exactly the buttons given, in order', () => {

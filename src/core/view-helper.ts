@@ -21,6 +21,14 @@ export interface ConfirmAction<P = unknown> {
   params?: P;
 }
 
+/** A yes/no question; keys or texts, each with the usual default. */
+export interface ConfirmQuestion {
+  title?: string;
+  text?: string;
+  cancelText?: string;
+  yesText?: string;
+}
+
 export interface DialogButton {
   text: string;
   onClick: () => void;
@@ -105,6 +113,30 @@ export const $ViewHelper = {
         ],
       })
       .open();
+  },
+
+  /** The confirm as a promise: true on yes, false when the dialog closed any other way. */
+  ask(question: ConfirmQuestion): Promise<boolean> {
+    return new Promise((resolve) => {
+      const app = kitApp();
+      if (!app) {
+        resolve(false);
+        return;
+      }
+      app.dialog
+        .create({
+          title: orDefault(question.title, '_NOTICE_'),
+          text: orDefault(question.text, '_ARE_YOU_SURE_'),
+          buttons: [
+            // A no at the tap: the button is free again while the dialog is still closing.
+            { text: orDefault(question.cancelText, '_CANCEL_'), onClick: () => resolve(false) },
+            { text: orDefault(question.yesText, '_YES_'), onClick: () => resolve(true) },
+          ],
+          // Yes and Cancel have resolved already; every other way out is a no.
+          on: { closed: () => resolve(false) },
+        })
+        .open();
+    });
   },
 
   confirmMultipleButtons(buttons: readonly DialogButton[], title?: string, text?: string): void {

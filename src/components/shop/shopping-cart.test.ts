@@ -5,11 +5,11 @@ import type { RequestOptions } from '../../core/server/server-client';
 import ShoppingCart from './shopping-cart.vue';
 import type { ShoppingCart as Cart } from './shopping-cart-logic';
 
-const { doRequest, openOutside } = vi.hoisted(() => ({ doRequest: vi.fn(), openOutside: vi.fn() }));
+const { doRequest, toBrowser } = vi.hoisted(() => ({ doRequest: vi.fn(), toBrowser: vi.fn() }));
 vi.mock('../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
 vi.mock('../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 vi.mock('../../core/user-helper', () => ({ $UserHelper: { getID: () => 78 } }));
-vi.mock('../../core/outside-links', () => ({ openOutside }));
+vi.mock('../../core/view-helper', () => ({ $ViewHelper: { toBrowser } }));
 
 const cart = (counts: Record<number, number>, url = 'https://pay.example/cart'): Cart => ({
   number_items: Object.values(counts).reduce((a, b) => a + b, 0),
@@ -32,7 +32,9 @@ let sent: Sent[];
 beforeEach(() => {
   sent = [];
   doRequest.mockReset();
-  openOutside.mockReset();
+  toBrowser.mockReset();
+  // The payment page's window, opened at the tap.
+  vi.spyOn(window, 'open').mockReturnValue(null);
   doRequest.mockImplementation(
     (_s: string, method: string, params: ParamRecord, options: RequestOptions) =>
       new Promise((resolve) =>
@@ -81,7 +83,7 @@ describe('the own cart', () => {
     expect(wrapper.emitted('changed')).toHaveLength(1);
     expect(wrapper.get('.cartPayAll').attributes('disabled')).toBeUndefined();
     await wrapper.get('.cartPayAll').trigger('click');
-    expect(openOutside).toHaveBeenCalledWith('https://pay.example/cart');
+    expect(toBrowser).toHaveBeenCalledWith('https://pay.example/cart', null);
   });
 
   it('keeps the quantity for "-1" or letters and never sends an empty one', async () => {

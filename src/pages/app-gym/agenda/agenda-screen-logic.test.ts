@@ -4,7 +4,10 @@ import {
   earliestOf,
   instructorsOf,
   pagedDate,
+  periodRequest,
+  periodSettings,
   scrollOffset,
+  staffButtons,
   startDate,
   switchEntries,
   viewFromName,
@@ -105,5 +108,52 @@ describe('scrollOffset', () => {
   it('scrolls the list view to today only in the week of today', () => {
     expect(scrollOffset({ ...base, view: 'list', earliest: 0, date: '2025-01-06' })).toBe(220);
     expect(scrollOffset({ ...base, view: 'list', earliest: 0, date: '2025-01-13' })).toBe(0);
+  });
+});
+
+describe('staffButtons', () => {
+  const rights =
+    (...granted: string[]) =>
+    (module: string, feature: string) =>
+      granted.includes(`${module}/${feature}`);
+  it.each([
+    // staff side, rights granted: new appointment, types, settings
+    [true, ['agenda_4/saveAppointment', 'agenda/settings'], [true, true, true]],
+    [true, ['agenda_4/saveAppointment'], [true, false, false]],
+    // the save right of another agenda does not count for this one
+    [true, ['agenda_5/saveAppointment', 'agenda/settings'], [false, true, true]],
+    // the member side shows none, whatever the rights
+    [false, ['agenda_4/saveAppointment', 'agenda/settings'], [false, false, false]],
+  ])('staff %s with %j', (staff, granted, expected) => {
+    const shown = staffButtons(staff, 4, rights(...granted));
+    expect([shown.add, shown.appointment_types, shown.settings]).toEqual(expected);
+  });
+});
+
+describe('the period call and its reply', () => {
+  it('asks the method of the view, with a copy of the chosen instructors', () => {
+    const chosen = [7];
+    const request = periodRequest('list', '12', { id: 3, date: '2025-01-06' }, chosen);
+    expect(request).toEqual({
+      method: 'listView',
+      params: {
+        idc: '12',
+        type: 'gym',
+        id_agenda: 3,
+        dateInfo: { date: '2025-01-06' },
+        filters: { employees: [7] },
+      },
+    });
+    expect((request.params.filters as { employees: unknown }).employees).not.toBe(chosen);
+    expect(periodRequest('day', '12', { id: 3, date: '' }, []).method).toBe('day');
+  });
+
+  it('keeps the settings a reply leaves out', () => {
+    const before = { backgroundColor: '#123456', appointmentStatusFullColor: true };
+    expect(periodSettings({}, before)).toEqual(before);
+    expect(periodSettings({ settings: { agenda_appointments_fullcolor: '0' } }, before)).toEqual({
+      ...before,
+      appointmentStatusFullColor: false,
+    });
   });
 });

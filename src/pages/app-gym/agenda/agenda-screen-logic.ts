@@ -3,8 +3,10 @@
  * the colours and lists a period reply brings, and where the screen scrolls to.
  */
 import type { AgendaView } from '../../../components/agenda/agenda-view-logic';
+import type { FabButton, FabSpec, SortMenu, SortOption } from '../../../components/smart/types';
 import { isDefaultAgendaBackground } from '../../../core/agenda-colours';
 import { dayjs } from '../../../core/dates';
+import type { ParamRecord } from '../../../core/wire/envelope';
 import { isRecord, wireNumber } from '../../../core/wire/values';
 
 export const VIEWS: readonly AgendaView[] = ['day', 'week', 'list'];
@@ -112,4 +114,97 @@ export function scrollOffset(input: ScrollInput): number {
   if (input.earliest <= 0) return 0;
   const start = dayjs(input.earliest);
   return (input.viewHeight * (start.hour() * 60 + start.minute())) / 1440;
+}
+
+// ── the floating buttons and the view menu ──
+
+/** The screen's speed dial, in its order; the staff buttons and "my appointments" show once decided. */
+export function agendaFab(translate: (key: string) => string): FabSpec {
+  const button = (name: string, icon: string, label: string, visible: boolean): FabButton => ({
+    name,
+    icon,
+    label: translate(label),
+    render: visible,
+    clicked: false,
+  });
+  return {
+    position: 'right-bottom',
+    buttons: {
+      add: button('add', 'icon ionAdd', '_NEW_APPOINTMENT_', false),
+      appointment_types: button('appointment_types', 'icon ionOptions', '_APPOINTMENT_TYPES_', false),
+      settings: button('settings', 'icon ionSettings', '_SETTINGS_', false),
+      filter: button('filter', 'icon ionFunnel', '_FILTER_APPOINTMENTS_', true),
+      my_appointments: button('my_appointments', 'icon ionList', '_MY_APPOINTMENTS_', false),
+    },
+  };
+}
+
+/**
+ * Which staff buttons show on the staff side: a new appointment with the agenda's own save right, types and
+ * settings with the agendas' settings right. The member side shows none of them.
+ */
+export function staffButtons(
+  staff: boolean,
+  agendaId: number | string,
+  hasAccess: (module: string, feature: string) => boolean,
+): { add: boolean; appointment_types: boolean; settings: boolean } {
+  const settings = staff && hasAccess('agenda', 'settings');
+  return {
+    add: staff && hasAccess(`agenda_${agendaId}`, 'saveAppointment'),
+    appointment_types: settings,
+    settings,
+  };
+}
+
+/** The view menu of the title bar; `markView` ticks the view shown. */
+export function viewMenu(): SortMenu & { options: SortOption[] } {
+  const option = (value: AgendaView, label: string): SortOption => ({
+    name: value,
+    value,
+    label,
+    selected: false,
+  });
+  return {
+    title: '_AGENDA_VIEW_',
+    icon: 'icon iconAgenda',
+    options: [option('week', '_WEEK_'), option('day', '_DAY_'), option('list', '_LIST_')],
+  };
+}
+
+// ── the period request and its reply ──
+
+const PERIOD_METHODS: Record<AgendaView, string> = { day: 'day', week: 'week', list: 'listView' };
+
+/** The `agenda` call of one period of one agenda, filtered on the chosen instructors. */
+export function periodRequest(
+  view: AgendaView,
+  idc: string,
+  period: { id: number | string; date: string },
+  employees: ReadonlyArray<number | string>,
+): { method: string; params: ParamRecord } {
+  return {
+    method: PERIOD_METHODS[view],
+    params: {
+      idc,
+      type: 'gym',
+      id_agenda: period.id,
+      dateInfo: { date: period.date },
+      filters: { employees: [...employees] },
+    },
+  };
+}
+
+export interface AgendaSettings {
+  backgroundColor: string;
+  appointmentStatusFullColor: boolean;
+}
+
+/** The view settings a period reply brings; what it leaves out stays as it was. */
+export function periodSettings(reply: Record<string, unknown>, previous: AgendaSettings): AgendaSettings {
+  return {
+    appointmentStatusFullColor: isRecord(reply.settings)
+      ? wireNumber(reply.settings.agenda_appointments_fullcolor) === 1
+      : previous.appointmentStatusFullColor,
+    backgroundColor: backgroundColour(reply, previous.backgroundColor),
+  };
 }

@@ -6,13 +6,14 @@ import { $UserHelper } from '../../../core/user-helper';
 import { loadFormWidgets } from '../../../components/smart/form-widgets';
 import type { ReplyEnvelope } from '../../../core/wire/envelope';
 
-const { doRequest, alert, toBrowser } = vi.hoisted(() => ({
+const { doRequest, somethingWentWrong, alert, toBrowser } = vi.hoisted(() => ({
   doRequest: vi.fn(),
+  somethingWentWrong: vi.fn(),
   alert: vi.fn(),
   toBrowser: vi.fn(),
 }));
 
-vi.mock('../../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
+vi.mock('../../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest, somethingWentWrong } }));
 vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { alert, toBrowser } }));
 vi.mock('../../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 vi.mock('../../../components/smart/form-kit', async () =>
@@ -167,5 +168,30 @@ describe('the booking page', () => {
     expect(last('getProductWithAvailableAppointments')!.params.account).toBe(0);
     expect(page.findAll('.bookingForm .formButton')).toHaveLength(2);
     expect(page.find('.bookingSubmit').exists()).toBe(false);
+  });
+
+  it.each([
+    ['an OK reply naming nobody', { status: 'OK', resultset: {} }, false],
+    [
+      'a signed-in user',
+      { status: 'OK', id_user: 78, firstname: 'Daan', token: 't', accesslevels: { accesslevels: [] } },
+      true,
+    ],
+  ])('signing in on the page with %s', async (_case, reply, signsIn) => {
+    const page = await mountPage();
+    await page.get('.bookingForm button.hasAccount').trigger('click');
+    await flushPromises();
+    expect(page.get('.bookingSubmit').text()).toBe('Inloggen');
+    await page.get('.bookingSubmit').trigger('click');
+    await flushPromises();
+    last('login')!.settle(reply as ReplyEnvelope);
+    await flushPromises();
+    expect($UserHelper.isLoggedIn()).toBe(signsIn);
+    // nobody signed in: the generic failure, the sign-in stays and nothing loads again
+    expect(somethingWentWrong).toHaveBeenCalledTimes(signsIn ? 0 : 1);
+    expect(calls.filter((call) => call.method === 'getProductWithAvailableAppointments')).toHaveLength(
+      signsIn ? 2 : 1,
+    );
+    if (!signsIn) expect(page.get('.bookingSubmit').attributes('disabled')).toBeUndefined();
   });
 });

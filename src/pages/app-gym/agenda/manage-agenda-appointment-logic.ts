@@ -144,6 +144,21 @@ export interface Rights {
   subscribe: boolean;
 }
 
+/** What the agenda's rights let this user do in the popup. */
+export function appointmentRights(hasAccess: (feature: string) => boolean): Rights & {
+  remove: boolean;
+  view: boolean;
+  viewWaiting: boolean;
+} {
+  return {
+    manage: hasAccess('saveAppointment'),
+    subscribe: hasAccess('subscribeAppointment'),
+    remove: hasAccess('removeAppointment'),
+    view: hasAccess('viewSubscriptions'),
+    viewWaiting: hasAccess('viewWaitinglist'),
+  };
+}
+
 export interface Situation {
   exists: boolean;
   past: boolean;

@@ -5,9 +5,9 @@ import type { RequestOptions } from '../../../core/server/server-client';
 import ManageAgendaAppointmentTypes from './manage-agenda-appointment-types.vue';
 import ManageAgendaSettings from './manage-agenda-settings.vue';
 
-const { confirm, doRequest } = vi.hoisted(() => ({ confirm: vi.fn(), doRequest: vi.fn() }));
+const { ask, doRequest } = vi.hoisted(() => ({ ask: vi.fn(), doRequest: vi.fn() }));
 
-vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { confirm } }));
+vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { ask } }));
 vi.mock('../../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
 vi.mock('../../../components/smart/popup.vue', async () => {
   const { defineComponent, h } = await import('vue');
@@ -66,7 +66,7 @@ const typesReply = (selected?: Record<string, unknown>) => ({
 
 beforeEach(() => {
   doRequest.mockReset();
-  confirm.mockReset();
+  ask.mockReset();
 });
 
 describe('the types and settings popups', () => {
@@ -94,8 +94,8 @@ describe('the types and settings popups', () => {
     await flushPromises();
     expect(field(wrapper, 'free').checked).toBe(true);
     expect(field(wrapper, 'id_invoice_product').render).toBe(true);
+    ask.mockResolvedValue(true);
     wrapper.findComponent({ name: 'popup' }).vm.$emit('fab-clicked', { name: 'remove' });
-    confirm.mock.calls[0]![0].method();
     await flushPromises();
     expect(doRequest.mock.calls[2]![2]).toMatchObject({
       idc: 12,

@@ -1,5 +1,5 @@
 /** The period field of the payment overviews: one combined row "from … until …", the current month at start. */
-import { reactive, ref } from 'vue';
+import { reactive, ref, watch } from 'vue';
 import type { FormField, FormParams } from '../../../components/smart/form-types';
 import type { SortMenu, SortOption } from '../../../components/smart/types';
 import { loadKitModules } from '../../../core/kit-modules';
@@ -75,4 +75,28 @@ export function useAccordionReady() {
   const ready = ref(false);
   void loadKitModules(['accordion']).finally(() => (ready.value = true));
   return ready;
+}
+
+/**
+ * A period tab follows its page: the page's end asks the next page, a new sort reloads from the first, a
+ * search text searches. A tab without sort or search is never sent either.
+ */
+export function followPage(
+  props: { pageEndReached?: boolean; sortSelected?: string; searched?: string },
+  list: { pageEnd(): void; reload(): void; search(text: string): void },
+): void {
+  watch(
+    () => props.pageEndReached,
+    (reached) => {
+      if (reached) list.pageEnd();
+    },
+  );
+  watch(
+    () => props.sortSelected,
+    () => list.reload(),
+  );
+  watch(
+    () => props.searched,
+    (text) => list.search(text ?? ''),
+  );
 }

@@ -266,6 +266,41 @@ export function paymentParams(input: PaymentInput): ParamRecord {
   return params;
 }
 
+// ── the tab's choices ──
+
+/** The link choice, "0" asking again. */
+export const linkOptions = (chosen: string): FieldOption[] =>
+  (
+    [
+      ['0', '_LINK_TO_CUSTOMER_CHOOSE_AN_OPTION_'],
+      ['1', '_PAYMENT_LINK_TO_CUSTOMER_'],
+      ['2', '_PAYMENT_NOT_LINK_TO_CUSTOMER_'],
+    ] as const
+  ).map(([value, label]) => ({ value, label, selected: chosen === value }));
+
+/** The payment methods; PIN only for a company with a PIN device. */
+export const methodOptions = (chosen: PaymentMethod, pinEnabled: boolean): FieldOption[] =>
+  (
+    [
+      ['', '_CHOSE_AN_OPTION_'],
+      ['pin', '_PIN_'],
+      ['cash', '_CASH_'],
+      ['invoice', '_SEND_INVOICE_'],
+    ] as const
+  )
+    .filter(([value]) => value !== 'pin' || pinEnabled)
+    .map(([value, label]) => ({ value, label, selected: chosen === value }));
+
+/** A select's options as the service lists them, `chosen` marked. */
+export function optionsOf(value: unknown, chosen: string): FieldOption[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((option) => ({
+    value: String(option.value ?? ''),
+    label: String(option.label ?? ''),
+    selected: String(option.value ?? '') === chosen,
+  }));
+}
+
 /** Send waits for a method, and a PIN payment for its terminal. */
 export const canSend = (method: PaymentMethod, terminal: string): boolean =>
   method !== '' && (method !== 'pin' || terminal !== '');

@@ -4,11 +4,11 @@ import type { ParamRecord, ReplyEnvelope } from '../../../core/wire/envelope';
 import type { RequestOptions } from '../../../core/server/server-client';
 import ProductInformation from './product-information.vue';
 
-const { doRequest, openOutside } = vi.hoisted(() => ({ doRequest: vi.fn(), openOutside: vi.fn() }));
+const { doRequest, toBrowser } = vi.hoisted(() => ({ doRequest: vi.fn(), toBrowser: vi.fn() }));
 vi.mock('../../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
 vi.mock('../../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 vi.mock('../../../core/user-helper', () => ({ $UserHelper: { getID: () => 78 } }));
-vi.mock('../../../core/outside-links', () => ({ openOutside }));
+vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { toBrowser } }));
 vi.mock('../../../components/smart/popup.vue', async () => {
   const { defineComponent, h } = await import('vue');
   return {
@@ -45,6 +45,9 @@ interface Sent {
 let sent: Sent[];
 beforeEach(() => {
   sent = [];
+  toBrowser.mockReset();
+  // The payment page's window, opened at the tap.
+  vi.spyOn(window, 'open').mockReturnValue(null);
   doRequest.mockReset();
   doRequest.mockImplementation(
     (_s: string, _m: string, params: ParamRecord, options: RequestOptions) =>
@@ -85,7 +88,7 @@ describe('the product information', () => {
     expect(wrapper.find('.productAddToCart').exists()).toBe(false);
     expect(wrapper.find('.cartSection').exists()).toBe(true);
     await wrapper.get('.productPay').trigger('click');
-    expect(openOutside).toHaveBeenCalledWith('https://pay.example/p');
+    expect(toBrowser).toHaveBeenCalledWith('https://pay.example/p', null);
   });
 
   it('adds once, shows the cart section after the first add and hands every new cart up', async () => {
@@ -106,5 +109,23 @@ describe('the product information', () => {
     expect(wrapper.get('.cartSection').attributes('data-update')).toBe('1');
     // The subscription now in the cart takes the add button away at once.
     expect(wrapper.find('.productAddToCart').exists()).toBe(false);
+  });
+
+  it('Pay, taking the place of Add to cart, ignores a tap meant for the add, then pays once', async () => {
+    vi.useFakeTimers();
+    try {
+      const wrapper = await open(emptyCart);
+      await wrapper.get('.productAddToCart').trigger('click');
+      sent.shift()!.answer({ status: 'OK', shoppingCart: cartWith(1) });
+      await flushPromises();
+      await wrapper.get('.productPay').trigger('click');
+      expect(toBrowser).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      await wrapper.get('.productPay').trigger('click');
+      await wrapper.get('.productPay').trigger('click');
+      expect(toBrowser.mock.calls).toEqual([['https://pay.example/p', null]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

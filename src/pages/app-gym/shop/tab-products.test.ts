@@ -4,12 +4,12 @@ import { defineComponent, h } from 'vue';
 import type { RequestOptions } from '../../../core/server/server-client';
 import TabProducts from './tab-products.vue';
 
-const { doRequest, confirm } = vi.hoisted(() => ({ doRequest: vi.fn(), confirm: vi.fn() }));
+const { doRequest, ask } = vi.hoisted(() => ({ doRequest: vi.fn(), ask: vi.fn() }));
 
 vi.mock('../../../core/server/ajax-helper', () => ({ $AjaxHelper: { doRequest } }));
 vi.mock('../../../core/kit-modules', () => ({ loadKitModules: () => Promise.resolve() }));
 vi.mock('../../../core/user-helper', () => ({ $UserHelper: { hasAccess: () => true } }));
-vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { confirm } }));
+vi.mock('../../../core/view-helper', () => ({ $ViewHelper: { ask } }));
 vi.mock('../../../components/smart/windowed-list.vue', async () => {
   const { defineComponent: define } = await import('vue');
   return {
@@ -143,13 +143,12 @@ describe('tab-products', () => {
     });
     await flushPromises();
     answer = () => ({ status: 'ERROR' });
+    ask.mockResolvedValue(true);
     await wrapper.findAll('.deleteProduct')[0]!.trigger('click');
-    confirm.mock.calls.at(-1)![0].method();
     await flushPromises();
     expect(titles(wrapper)).toEqual(['Bag', 'Bottle', 'New']);
     answer = () => ({ status: 'OK', params_send: { key: 0 } });
     await wrapper.findAll('.deleteProduct')[0]!.trigger('click');
-    confirm.mock.calls.at(-1)![0].method();
     await flushPromises();
     expect(sent.at(-1)).toEqual({
       method: 'removeProduct',

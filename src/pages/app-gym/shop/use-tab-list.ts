@@ -1,18 +1,19 @@
 import { ref } from 'vue';
+import { sendGuard } from '../../../components/smart/send-guard';
 import { loadKitModules } from '../../../core/kit-modules';
 import { $AjaxHelper } from '../../../core/server/ajax-helper';
 import type { ParamValue } from '../../../core/wire/envelope';
-import { $ViewHelper } from '../../../core/view-helper';
 import type { Row } from './manage-products-logic';
 
 /**
  * A tab's list of categories or codes: loaded at creation and after every change; a removal asks first,
- * sends once, and reloads on any outcome so the list shows what the service still has.
+ * sends once (the kit's guard, from the tap on), and reloads on any outcome so the list shows what the service
+ * still has.
  */
 export function useTabList(idc: number | string, calls: { list: string; remove: string; key: string }) {
   const rows = ref<Row[]>([]);
   const visible = ref(false);
-  const busy = ref(false);
+  const guard = sendGuard();
   const accordionReady = ref(false);
   void loadKitModules(['accordion']).finally(() => (accordionReady.value = true));
 
@@ -32,20 +33,16 @@ export function useTabList(idc: number | string, calls: { list: string; remove: 
   }
 
   function removeAsked(row: Row): void {
-    $ViewHelper.confirm({
-      method: () => {
-        if (busy.value) return;
-        busy.value = true;
-        void $AjaxHelper
-          .doRequest('invoiceProduct', calls.remove, { idc, [calls.key]: row[calls.key] as ParamValue })
-          .finally(() => {
-            busy.value = false;
-            load();
-          });
-      },
+    void guard.run(async (turn) => {
+      if (!(await turn.confirm({}))) return;
+      await $AjaxHelper.doRequest('invoiceProduct', calls.remove, {
+        idc,
+        [calls.key]: row[calls.key] as ParamValue,
+      });
+      load();
     });
   }
 
   load();
-  return { rows, visible, busy, accordionReady, load, removeAsked };
+  return { rows, visible, removing: guard.held, accordionReady, load, removeAsked };
 }

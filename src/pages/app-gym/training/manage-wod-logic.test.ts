@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { CallOutcome } from '../../../core/server/server-client';
+import { describe, expect, it } from 'vitest';
 import { submitForm } from '../../../components/smart/form-logic';
 import type { FormField, FormParams } from '../../../components/smart/form-types';
 import {
@@ -9,7 +8,6 @@ import {
   publicationIcons,
   refreshedCategoryItems,
   rowButtons,
-  sendFormOnce,
   shareAddress,
   showPublishFields,
   wodForm,
@@ -239,30 +237,4 @@ describe('rights and the share address', () => {
   ])('%o shares as %s', (row, address) => {
     expect(shareAddress('https://site.example', row)).toBe(address);
   });
-});
-
-describe('a form that sends once', () => {
-  it.each([
-    ['an "OK" reply', { kind: 'reply', reply: { status: 'OK' } }, true, true],
-    ['a refusal', { kind: 'reply', reply: { status: 'ERROR' } }, false, false],
-    ['a failed call', { kind: 'failed', reason: 'transport' }, false, false],
-  ] as const)(
-    'after %s: handed on %s, button still disabled %s',
-    async (_case, outcome, handed, disabled) => {
-      const form = wodForm();
-      const onOk = vi.fn();
-      let end: (value: CallOutcome) => void = () => undefined;
-      const send = vi.fn(() => new Promise<CallOutcome>((resolve) => (end = resolve)));
-      sendFormOnce(form, send, onOk);
-      // A second tap while the call is out sends nothing.
-      sendFormOnce(form, send, onOk);
-      expect(send).toHaveBeenCalledTimes(1);
-      expect(form.submit!.disabled).toBe(true);
-      end(outcome as CallOutcome);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(onOk).toHaveBeenCalledTimes(handed ? 1 : 0);
-      expect(form.submit!.disabled).toBe(disabled);
-    },
-  );
 });

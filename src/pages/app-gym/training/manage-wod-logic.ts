@@ -9,8 +9,7 @@ import type {
   FormParams,
   FormValues,
 } from '../../../components/smart/form-types';
-import type { CallOutcome } from '../../../core/server/server-client';
-import type { ParamRecord, ParamValue, ReplyEnvelope } from '../../../core/wire/envelope';
+import type { ParamRecord, ParamValue } from '../../../core/wire/envelope';
 import { isRecord, wireNumber, wireText } from '../../../core/wire/values';
 
 export type Row = Record<string, unknown>;
@@ -333,23 +332,3 @@ export const categoryPayload = {
     return { deleted: { [id]: id } };
   },
 };
-
-// ---- Sending ----
-
-/**
- * A form's submit sends once: its button is disabled until the call ends, and stays disabled after a reply
- * with "OK" (the form is on its way out); a refusal or a failure gives it back.
- */
-export function sendFormOnce(
-  form: FormParams,
-  send: () => Promise<CallOutcome>,
-  onOk: (reply: ReplyEnvelope) => void,
-): void {
-  const submit = form.submit!;
-  if (submit.disabled) return;
-  submit.disabled = true;
-  void send().then((outcome) => {
-    if (outcome.kind === 'reply' && outcome.reply.status === 'OK') onOk(outcome.reply);
-    else submit.disabled = false;
-  });
-}
