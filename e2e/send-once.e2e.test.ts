@@ -66,7 +66,7 @@ async function popup(page: Page, name: string): Promise<Locator> {
 async function tapTimes(page: Page, button: Locator, times: number): Promise<void> {
   await button.scrollIntoViewIfNeeded();
   // Whatever slides in or scrolls comes to rest first.
-  await page.waitForTimeout(400);
+  await settle(page);
   const box = await button.boundingBox();
   if (!box) throw new Error('The button is not on the screen');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
