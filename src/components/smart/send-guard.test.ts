@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GuardTurn } from './send-guard';
+import type { Choice, GuardTurn } from './send-guard';
 
 const { ask, toBrowser, confirmMultipleButtons } = vi.hoisted(() => ({
   ask: vi.fn(),
@@ -99,7 +99,7 @@ describe('sendGuard', () => {
     );
     const guard = sendGuard();
     const send = vi.fn();
-    const choices = [
+    const choices: Array<Choice<Record<string, number>>> = [
       { text: '_YES_', value: {} },
       { text: '_NO_', value: { no_show: 1 } },
       { text: '_CANCEL_', value: null },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { handOverGuard } from './hand-over';
 
 /** A call the test settles by hand. */
@@ -48,13 +48,14 @@ describe('handOverGuard', () => {
     expect(guard.busy.value).toBe(true);
   });
 
-  it('frees the button when sending throws at once', () => {
+  it('frees the button when sending throws at once, and says why', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const guard = handOverGuard();
-    expect(() =>
-      guard.run(() => {
-        throw new Error('no kit');
-      }),
-    ).toThrow('no kit');
+    guard.run(() => {
+      throw new Error('no kit');
+    });
     expect(guard.busy.value).toBe(false);
+    expect(logged).toHaveBeenCalledWith('A guarded action failed:', new Error('no kit'));
+    logged.mockRestore();
   });
 });
