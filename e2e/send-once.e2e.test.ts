@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, pickOption, settle, signInByCall } from './support';
+import { openPage, pickOption, scrollToRow, settle, signInByCall } from './support';
 
 const OWNER = 'staff@ironwood.example';
 const MEMBER = 'member@ironwood.example';
@@ -17,17 +17,18 @@ interface Row {
   name: string;
   /** The method of the posted envelope that must go once (`a|b`: either); `window` counts the windows opened. */
   sends: string;
-  user?: string;
+  /** Who is signed in; null for a visitor. */
+  user?: string | null;
   /** Puts the button on the screen, ready for its tap; returns it. */
   open(page: Page): Promise<Locator>;
 }
 
-async function start(user: string): Promise<Page> {
+async function start(user: string | null): Promise<Page> {
   // The agenda's appointments are the company's wall clock; the browser sits in the company's zone.
   const { page } = await openPage('md', 'account.html?language=en_GB', { timezoneId: 'Europe/Amsterdam' });
   await page.waitForSelector('#appRoot.LoginNewAccount');
   await page.evaluate(() => fetch('/__demo/reset', { method: 'POST' }));
-  await signInByCall(page, user);
+  if (user) await signInByCall(page, user);
   return page;
 }
 
@@ -210,12 +211,10 @@ async function openDebit(page: Page, planned = false): Promise<Locator> {
 /** The products screen with the product `name` unfolded. */
 async function productRow(page: Page, name: string): Promise<Locator> {
   await go(page, '/manage-invoice_product/idc/12/', 'manageInvoiceProduct');
-  const item = page
-    .locator(`${current} .productRow`)
-    .filter({ has: page.locator('.item-title', { hasText: name }) })
-    .first();
-  await item.waitFor();
-  await item.scrollIntoViewIfNeeded();
+  const rows = page.locator(`${current} .productRow`);
+  await rows.first().waitFor();
+  const named = rows.filter({ has: page.locator('.item-title', { hasText: name }) });
+  const item = (await scrollToRow(page, page.locator(`${current} .tab-active .page-content`), named)).first();
   await item.locator('.item-link').first().click();
   await settle(page);
   return item;
@@ -259,6 +258,29 @@ async function memberClass(page: Page, agenda: number, id: number, weekday: numb
   await opened.waitFor();
   await settle(page);
   return opened;
+}
+
+/** The member's shop with the sports bag's product popup open. */
+async function sportsBag(page: Page): Promise<Locator> {
+  await go(page, '/customer-invoice_product/idc/12', 'customerShop');
+  await page.locator(`${current} .shopCard`, { hasText: 'Sports bag' }).locator('.shopCardInfo').click();
+  return popup(page, 'productInformation');
+}
+
+/** The staff's group agenda a week on, with the editor of class `id` of `weekday` open. */
+async function staffClass(page: Page, id: number, weekday: number): Promise<Locator> {
+  await page.evaluate(() => window.$ViewHelper.router.navigate('/agenda/idc/12/id/31/manage/1'));
+  await page.waitForSelector(`${agendaArea} .agendaView`);
+  const before = await page.locator(agendaArea).getAttribute('data-agenda-date');
+  await page.locator(`${agendaArea} .agendaPeriodForward`).click();
+  await expect.poll(() => page.locator(agendaArea).getAttribute('data-agenda-date')).not.toBe(before);
+  await page
+    .locator(`${agendaArea} .agendaAppointments`)
+    .nth(weekday - 1)
+    .locator(`[data-appointment="${id}"]`)
+    .first()
+    .click();
+  return popup(page, 'manageAgendaAppointment');
 }
 
 const ROWS: Row[] = [
@@ -359,9 +381,7 @@ const ROWS: Row[] = [
     sends: 'cartAction',
     user: MEMBER,
     async open(page) {
-      await go(page, '/customer-invoice_product/idc/12', 'customerShop');
-      await page.locator(`${current} .shopCard`, { hasText: 'Sports bag' }).locator('.shopCardInfo').click();
-      const info = await popup(page, 'productInformation');
+      const info = await sportsBag(page);
       return info.locator('.productAddToCart');
     },
   },
@@ -370,9 +390,7 @@ const ROWS: Row[] = [
     sends: 'window',
     user: MEMBER,
     async open(page) {
-      await go(page, '/customer-invoice_product/idc/12', 'customerShop');
-      await page.locator(`${current} .shopCard`, { hasText: 'Sports bag' }).locator('.shopCardInfo').click();
-      const info = await popup(page, 'productInformation');
+      const info = await sportsBag(page);
       return info.locator('.productPay');
     },
   },
@@ -381,9 +399,7 @@ const ROWS: Row[] = [
     sends: 'window',
     user: MEMBER,
     async open(page) {
-      await go(page, '/customer-invoice_product/idc/12', 'customerShop');
-      await page.locator(`${current} .shopCard`, { hasText: 'Sports bag' }).locator('.shopCardInfo').click();
-      const info = await popup(page, 'productInformation');
+      const info = await sportsBag(page);
       await info.locator('.productAddToCart').click();
       await info.locator('.shoppingCartCard').waitFor();
       await settle(page);
@@ -658,11 +674,47 @@ const ROWS: Row[] = [
       return buy.locator('.payButton');
     },
   },
+  {
+    name: 'Book (booking page, a paid product handed to the payment page)',
+    sends: 'saveBooking',
+    user: null,
+    async open(page) {
+      await page.goto('booking.html?external=1&page=booking&id=12&pid=811&language=en_GB');
+      const form = page.locator('.page-current .bookingBlock .bookingForm');
+      await form.waitFor();
+      await form.locator('.formSelectRegular select').first().selectOption('1');
+      await form.locator('.hasNoAccount').click();
+      const input = (index: number) => form.locator('li.formFieldText input').nth(index);
+      await input(0).fill('Sem');
+      await input(2).fill('Jansen');
+      await input(3).fill('sem@example.org');
+      for (const box of await form.locator('.checkboxAgreeToTerms input').all())
+        await box.evaluate((element: HTMLInputElement) => element.click());
+      return page.locator('.page-current .bookingSubmit');
+    },
+  },
+  {
+    name: 'Save (appointment editor)',
+    sends: 'saveAppointment|saveAppointmentEmployees',
+    async open(page) {
+      const editor = await staffClass(page, 104, 2);
+      await editor.locator('.listFormSubmitButton').waitFor();
+      return editor.locator('.listFormSubmitButton');
+    },
+  },
+  {
+    name: 'Remove (appointment editor)',
+    sends: 'removeAppointment',
+    async open(page) {
+      const editor = await staffClass(page, 104, 2);
+      return editor.locator('.removeOnlyThis, .removeSingle').first();
+    },
+  },
 ];
 
 describe.each([2, 3])('%i taps 40 ms apart send once', (times) => {
   it.each(ROWS)('$name', { timeout: 60_000 }, async (row) => {
-    const page = await start(row.user ?? OWNER);
+    const page = await start(row.user === undefined ? OWNER : row.user);
     const button = await row.open(page);
     await button.waitFor();
     const { sent, methods } = watch(page);

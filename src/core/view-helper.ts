@@ -128,11 +128,11 @@ export const $ViewHelper = {
           title: orDefault(question.title, '_NOTICE_'),
           text: orDefault(question.text, '_ARE_YOU_SURE_'),
           buttons: [
-            // A no at the tap: the button is free again while the dialog is still closing.
+            // Answered at the tap, not when the dialog has slid away: the next tap may ask again at once.
             { text: orDefault(question.cancelText, '_CANCEL_'), onClick: () => resolve(false) },
             { text: orDefault(question.yesText, '_YES_'), onClick: () => resolve(true) },
           ],
-          // Yes and Cancel have resolved already; every other way out is a no.
+          // Any other way out is a no.
           on: { closed: () => resolve(false) },
         })
         .open();

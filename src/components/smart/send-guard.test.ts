@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GuardTurn } from './send-guard';
+import type { Choice, GuardTurn } from './send-guard';
 
-const { ask, toBrowser } = vi.hoisted(() => ({ ask: vi.fn(), toBrowser: vi.fn() }));
-vi.mock('../../core/view-helper', () => ({ $ViewHelper: { ask, toBrowser } }));
+const { ask, toBrowser, confirmMultipleButtons } = vi.hoisted(() => ({
+  ask: vi.fn(),
+  toBrowser: vi.fn(),
+  confirmMultipleButtons: vi.fn(),
+}));
+vi.mock('../../core/view-helper', () => ({ $ViewHelper: { ask, toBrowser, confirmMultipleButtons } }));
 vi.mock('../../core/config', () => ({ $Config: { app: { onDevice: false } } }));
 
 const { sendGuard } = await import('./send-guard');
@@ -84,6 +88,28 @@ describe('sendGuard', () => {
     await first;
     expect(ask).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a choice sends what was chosen', 1, { no_show: 1 }],
+    ['a cancelled choice sends nothing', 2, null],
+  ])('%s', async (_name, tapped, sent) => {
+    confirmMultipleButtons.mockImplementation((buttons: Array<{ onClick: () => void }>) =>
+      buttons[tapped]!.onClick(),
+    );
+    const guard = sendGuard();
+    const send = vi.fn();
+    const choices: Array<Choice<Record<string, number>>> = [
+      { text: '_YES_', value: {} },
+      { text: '_NO_', value: { no_show: 1 } },
+      { text: '_CANCEL_', value: null },
+    ];
+    await guard.run(async (turn) => {
+      const extra = await turn.choose<Record<string, number>>(choices);
+      if (extra) send(extra);
+    });
+    expect(send.mock.calls).toEqual(sent ? [[sent]] : []);
+    expect(guard.held.value).toBe(false);
   });
 
   it('a kept guard lets go when its popup is gone, and after the time given', async () => {

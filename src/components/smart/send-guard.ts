@@ -101,6 +101,7 @@ export function sendGuard(follower?: Disableable | (() => Disableable | null | u
 
   /** After a hand-over the app's page hides behind the payment page; back on it, the button may go again. */
   function watchReturn(): void {
+    stopWatchingReturn();
     let hidden = false;
     const seen = () => {
       if (document.visibilityState === 'hidden') hidden = true;
