@@ -13,8 +13,12 @@ const MEMBER = 'member@ironwood.example';
 const current = '#main-view .page-current';
 const TAP_GAP_MS = 40;
 
+/** The table's rows fall in three groups, each run by a file of its own so they go side by side. */
+export type RowGroup = 'payments' | 'shop' | 'staff';
+
 interface Row {
   name: string;
+  group: RowGroup;
   /** The method of the posted envelope that must go once (`a|b`: either); `window` counts the windows opened. */
   sends: string;
   /** Who is signed in; null for a visitor. */
@@ -286,6 +290,7 @@ async function staffClass(page: Page, id: number, weekday: number): Promise<Loca
 const ROWS: Row[] = [
   {
     name: 'Send (push composer, to all customers)',
+    group: 'staff',
     sends: 'sendMessage',
     async open(page) {
       await go(page, '/manage-pushmessage/idc/12', 'managePushmessagePage');
@@ -297,6 +302,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Credit invoice (outstanding invoices)',
+    group: 'payments',
     sends: 'creditSale',
     async open(page) {
       await go(page, '/manage-accountancy/idc/12/', 'manageAccountancy');
@@ -310,6 +316,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Send (payment account)',
+    group: 'payments',
     sends: 'sendMerchant',
     user: 'fleur@krachtenco.example',
     async open(page) {
@@ -321,6 +328,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Refund (sale refund popup)',
+    group: 'payments',
     sends: 'refundSale',
     async open(page) {
       await go(page, '/manage-sales/idc/12/', 'manageSales');
@@ -338,6 +346,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (payout settings)',
+    group: 'payments',
     sends: 'saveClearing',
     user: 'boekhouding@ironwood.example',
     async open(page) {
@@ -351,6 +360,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (discount code)',
+    group: 'shop',
     sends: 'saveDiscountCode',
     async open(page) {
       await go(page, '/manage-invoice_product/idc/12/', 'manageInvoiceProduct');
@@ -365,6 +375,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (new shop category)',
+    group: 'shop',
     sends: 'saveProductCategory',
     async open(page) {
       await go(page, '/manage-invoice_product/idc/12/', 'manageInvoiceProduct');
@@ -378,6 +389,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Add to cart (product popup), the second tap landing on Pay',
+    group: 'shop',
     sends: 'cartAction',
     user: MEMBER,
     async open(page) {
@@ -387,6 +399,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Pay (product popup)',
+    group: 'shop',
     sends: 'window',
     user: MEMBER,
     async open(page) {
@@ -396,6 +409,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Pay all (cart)',
+    group: 'shop',
     sends: 'window',
     user: MEMBER,
     async open(page) {
@@ -408,6 +422,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (add customer)',
+    group: 'staff',
     sends: 'createUserAccountByGym',
     async open(page) {
       await go(page, '/manage-customers/idc/12', 'manageCustomers');
@@ -423,6 +438,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (new report on the customer card)',
+    group: 'staff',
     sends: 'adminSaveIntakeUser|adminSaveReportingUser',
     async open(page) {
       const card = await customerCard(page, 'Anne-Marie Wilhelmina');
@@ -444,6 +460,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (new progress entry)',
+    group: 'staff',
     sends: 'adminSendProgressUser',
     async open(page) {
       const card = await customerCard(page, 'Anne-Marie Wilhelmina');
@@ -462,6 +479,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Archive (customer status action)',
+    group: 'staff',
     sends: 'setAppuserStatus',
     async open(page) {
       await customerCard(page, 'Tom & Jerry');
@@ -470,6 +488,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Send (register, cash)',
+    group: 'payments',
     sends: 'registerPayment:register-payment',
     async open(page) {
       return registerSale(page, '_CASH_');
@@ -477,6 +496,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Send (register, PIN)',
+    group: 'payments',
     sends: 'registerPayment:register-payment',
     async open(page) {
       await page.evaluate(() => fetch('/__demo/pin-terminal?script=approve-on-3', { method: 'POST' }));
@@ -485,18 +505,21 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (cash deposit)',
+    group: 'payments',
     sends: 'saveWithdrawal',
     user: 'kasbeheer@ironwood.example',
     open: (page) => cashPopup(page, 'deposit'),
   },
   {
     name: 'Save (cash withdrawal)',
+    group: 'payments',
     sends: 'saveWithdrawal',
     user: 'kasbeheer@ironwood.example',
     open: (page) => cashPopup(page, 'withdrawal'),
   },
   {
     name: 'Refund (direct debit installment)',
+    group: 'payments',
     sends: 'refundSale',
     async open(page) {
       const debit = await openDebit(page);
@@ -509,6 +532,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Remove (planned change of a direct debit)',
+    group: 'payments',
     sends: 'removeChange',
     async open(page) {
       const debit = await openDebit(page, true);
@@ -519,6 +543,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (new direct debit)',
+    group: 'payments',
     sends: 'saveSubscription',
     async open(page) {
       await go(page, '/manage-direct-debits/idc/12/', 'manageDirectDebits');
@@ -542,6 +567,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (planned stop of a direct debit)',
+    group: 'payments',
     sends: 'deactivateSubscription|removeDeactivationSubscription',
     async open(page) {
       await openDebit(page);
@@ -557,6 +583,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (product editor)',
+    group: 'shop',
     sends: 'saveProduct',
     async open(page) {
       const item = await productRow(page, 'Sporttas Ironwood');
@@ -568,6 +595,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Remove (product)',
+    group: 'shop',
     sends: 'removeProduct|updateArchiveStatus',
     async open(page) {
       const item = await productRow(page, 'Bidon 750 ml');
@@ -576,6 +604,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (marketing trigger)',
+    group: 'staff',
     sends: 'saveTrigger',
     async open(page) {
       // The seeded connection's key no longer works: connect again first, as the owner would.
@@ -607,6 +636,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (WOD)',
+    group: 'staff',
     sends: 'saveWOD',
     async open(page) {
       await (await wodRow(page, 'Hill sprints')).locator('.editWod').click();
@@ -617,6 +647,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Publish (WOD)',
+    group: 'staff',
     sends: 'publishToWhiteBoard',
     async open(page) {
       await (await wodRow(page, 'Hill sprints')).locator('.publishWod').click();
@@ -628,6 +659,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Remove (WOD)',
+    group: 'staff',
     sends: 'removeWOD',
     async open(page) {
       return (await wodRow(page, 'Hill sprints')).locator('.deleteWod');
@@ -635,6 +667,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Subscribe (registration actions)',
+    group: 'staff',
     sends: 'subscribeAppointment',
     user: MEMBER,
     async open(page) {
@@ -643,6 +676,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Pay (buy to book)',
+    group: 'shop',
     sends: 'window',
     user: MEMBER,
     async open(page) {
@@ -676,6 +710,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Book (booking page, a paid product handed to the payment page)',
+    group: 'shop',
     sends: 'saveBooking',
     user: null,
     async open(page) {
@@ -695,6 +730,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Save (appointment editor)',
+    group: 'staff',
     sends: 'saveAppointment|saveAppointmentEmployees',
     async open(page) {
       const editor = await staffClass(page, 104, 2);
@@ -704,6 +740,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'Remove (appointment editor)',
+    group: 'staff',
     sends: 'removeAppointment',
     async open(page) {
       const editor = await staffClass(page, 104, 2);
@@ -712,14 +749,18 @@ const ROWS: Row[] = [
   },
 ];
 
-describe.each([2, 3])('%i taps 40 ms apart send once', (times) => {
-  it.each(ROWS)('$name', { timeout: 60_000 }, async (row) => {
-    const page = await start(row.user === undefined ? OWNER : row.user);
-    const button = await row.open(page);
-    await button.waitFor();
-    const { sent, methods } = watch(page);
-    await tapTimes(page, button, times);
-    await answerEverything(page);
-    expect(sent(row.sends), `sent: ${methods.join(', ')}`).toBe(1);
+/** Runs the rows of `group`, each tapped two and three times. */
+export function oneSendTable(group: RowGroup): void {
+  const rows = ROWS.filter((row) => row.group === group);
+  describe.each([2, 3])('%i taps 40 ms apart send once', (times) => {
+    it.each(rows)('$name', { timeout: 60_000 }, async (row) => {
+      const page = await start(row.user === undefined ? OWNER : row.user);
+      const button = await row.open(page);
+      await button.waitFor();
+      const { sent, methods } = watch(page);
+      await tapTimes(page, button, times);
+      await answerEverything(page);
+      expect(sent(row.sends), `sent: ${methods.join(', ')}`).toBe(1);
+    });
   });
-});
+}
