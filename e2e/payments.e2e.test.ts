@@ -135,6 +135,7 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     await expect.poll(() => page.locator(`${current} .saleRow`).count()).toBe(1);
     const before = await page.locator(`${current} .saleRow`).count();
     await first.locator('.item-link').first().click();
+    await settle(page);
     await first.locator('.saleRepay').click();
     await recheck(page);
     const popup = page.locator('.popup.manageSaleRefund.modal-in');
@@ -172,6 +173,7 @@ describe.each(ROADS)('payments, $theme in $language', ({ theme, language }) => {
     const row = page.locator(`${current} .outstandingRow`).nth(1);
     await row.waitFor();
     await row.locator('.item-link').first().click();
+    await settle(page);
     await row.locator('.outstandingShowMail').first().click();
     await page.waitForSelector('.popup.manageInvoiceReminder.modal-in .reminderMail');
     await screenshot(page, 'reminder mail');

@@ -337,6 +337,7 @@ const ROWS: Row[] = [
       const sale = page.locator(`${current} .saleRow[data-sale="5000"]`);
       await sale.waitFor();
       await sale.locator('.item-link').first().click();
+      await settle(page);
       await sale.locator('.saleRepay').click();
       await recheck(page);
       const refund = await popup(page, 'manageSaleRefund');

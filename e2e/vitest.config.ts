@@ -3,14 +3,14 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Workers side by side, each driving a Chromium and demo services of its own: half the cores (a browser and
- * its renderer keep the other half busy), at most 8. E2E_WORKERS overrides it; E2E_WORKERS=1 runs one file
- * at a time.
+ * Workers side by side, each driving a Chromium and demo services of its own: one a core, at most 8. A file
+ * mostly waits on its page (a slide, a reply), so eight workers keep about three cores busy. E2E_WORKERS
+ * overrides it; E2E_WORKERS=1 runs one file at a time.
  */
 function workers(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return Math.min(8, Math.max(1, availableParallelism()));
 }
 
 /** The browser tests: real Chromium against the demo service, each file on its own services and browser. */
