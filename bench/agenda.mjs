@@ -10,10 +10,8 @@
  * `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
  */
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { ROOT } from '../scripts/lib/processes.mjs';
+import { signInInPage, withBrowserApp } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-agenda');
 const RUNS = 7;
@@ -163,18 +161,10 @@ async function run(browser, base, side, count) {
   };
 }
 
-ensureNodeModules();
-const chromiumPath = ensureChromium();
-await buildBrowserApp(OUT_DIR);
-stopOnInterrupt();
-let service;
-let browser;
-try {
-  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+await withBrowserApp(OUT_DIR, async (browser, url) => {
   const results = [];
   for (const side of SIDES) {
-    for (const count of side.sizes) results.push(await run(browser, service.url, side, count));
+    for (const count of side.sizes) results.push(await run(browser, url, side, count));
   }
   console.log(
     `\nWeek view, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS + 1} loads and ${RUNS} pages` +
@@ -204,7 +194,4 @@ try {
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const cells of rows) console.log(line(cells));
-} finally {
-  await browser?.close();
-  await service?.stop();
-}
+});

@@ -6,10 +6,8 @@
  * `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2), `BENCH_RUNS` the runs (3; the median is printed).
  */
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, reportStall, signInInPage, step, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { ROOT } from '../scripts/lib/processes.mjs';
+import { reportStall, signInInPage, step, withBrowserApp } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-customers');
 const CUSTOMERS = 2000;
@@ -142,24 +140,15 @@ async function run(browser, base) {
   return { first, appends };
 }
 
-ensureNodeModules();
-const chromiumPath = ensureChromium();
-await buildBrowserApp(OUT_DIR);
-stopOnInterrupt();
-let service;
-let browser;
-try {
-  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
-  const results = [];
-  for (let index = 0; index < RUNS; index += 1) results.push(await run(browser, service.url));
-  report(results);
-} catch (error) {
-  reportStall(error);
-} finally {
-  await browser?.close();
-  await service?.stop();
-}
+await withBrowserApp(OUT_DIR, async (browser, url) => {
+  try {
+    const results = [];
+    for (let index = 0; index < RUNS; index += 1) results.push(await run(browser, url));
+    report(results);
+  } catch (error) {
+    reportStall(error);
+  }
+});
 
 function report(results) {
   console.log(

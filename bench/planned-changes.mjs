@@ -7,10 +7,8 @@
  * `BENCH_CPU_SLOWDOWN` sets the CPU slowdown (2).
  */
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { ROOT } from '../scripts/lib/processes.mjs';
+import { signInInPage, withBrowserApp } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-planned-changes');
 const SIZES = [500, 2000, 8000];
@@ -111,17 +109,9 @@ async function run(browser, base, count) {
   return { count, replyToPaint: median(replyToPaint), tick: median(tickToPaint) };
 }
 
-ensureNodeModules();
-const chromiumPath = ensureChromium();
-await buildBrowserApp(OUT_DIR);
-stopOnInterrupt();
-let service;
-let browser;
-try {
-  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+await withBrowserApp(OUT_DIR, async (browser, url) => {
   const results = [];
-  for (const count of SIZES) results.push(await run(browser, service.url, count));
+  for (const count of SIZES) results.push(await run(browser, url, count));
   console.log(`\nAmount change of many debits, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}:\n`);
   console.log('debits  reply → painted form   tick of "all" → painted   per 1,000 debits (reply, tick)');
   for (const row of results) {
@@ -130,7 +120,4 @@ try {
       `${String(row.count).padStart(6)}  ${row.replyToPaint.toFixed(1).padStart(17)} ms  ${row.tick.toFixed(1).padStart(20)} ms   ${per(row.replyToPaint)} ms, ${per(row.tick)} ms`,
     );
   }
-} finally {
-  await browser?.close();
-  await service?.stop();
-}
+});

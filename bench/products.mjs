@@ -7,10 +7,8 @@
  * slowdown (2).
  */
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { ROOT } from '../scripts/lib/processes.mjs';
+import { signInInPage, withBrowserApp } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-products');
 const SIZES = [50, 500, 5000];
@@ -101,17 +99,9 @@ async function run(browser, base, count) {
   return { count, time: median(times), longest };
 }
 
-ensureNodeModules();
-const chromiumPath = ensureChromium();
-await buildBrowserApp(OUT_DIR);
-stopOnInterrupt();
-let service;
-let browser;
-try {
-  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+await withBrowserApp(OUT_DIR, async (browser, url) => {
   const results = [];
-  for (const count of SIZES) results.push(await run(browser, service.url, count));
+  for (const count of SIZES) results.push(await run(browser, url, count));
   console.log(`\nProducts, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} openings of the screen:\n`);
   console.log('products  reply → painted            longest task (opening to painted)');
   for (const row of results) {
@@ -120,7 +110,4 @@ try {
       `${String(row.count).padStart(8)}  ${`${row.time.toFixed(1)} ms${goal}`.padEnd(25)}  ${row.longest.toFixed(0)} ms`,
     );
   }
-} finally {
-  await browser?.close();
-  await service?.stop();
-}
+});

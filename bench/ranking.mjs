@@ -7,10 +7,8 @@
  * sets the CPU slowdown (2).
  */
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../scripts/ensure.mjs';
-import { ROOT, startDemoService } from '../scripts/lib/processes.mjs';
-import { buildBrowserApp, signInInPage, stopOnInterrupt } from './lib/bench-setup.mjs';
+import { ROOT } from '../scripts/lib/processes.mjs';
+import { signInInPage, withBrowserApp } from './lib/bench-setup.mjs';
 
 const OUT_DIR = resolve(ROOT, 'dist/bench-ranking');
 const SIZES = [
@@ -142,17 +140,9 @@ async function run(browser, base, size) {
   return { ...size, drawn, replyToPaint: median(times) };
 }
 
-ensureNodeModules();
-const chromiumPath = ensureChromium();
-await buildBrowserApp(OUT_DIR);
-stopOnInterrupt();
-let service;
-let browser;
-try {
-  service = await startDemoService({ staticDir: OUT_DIR, onLine: () => {} });
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+await withBrowserApp(OUT_DIR, async (browser, url) => {
   const results = [];
-  for (const size of SIZES) results.push(await run(browser, service.url, size));
+  for (const size of SIZES) results.push(await run(browser, url, size));
   console.log(`\nRanking tab, CPU ${CPU_SLOWDOWN}× slower, median of ${Math.ceil(RUNS / 2)} loads:\n`);
   console.log('day rows  overall rows  rows drawn  reply → painted');
   for (const row of results) {
@@ -160,7 +150,4 @@ try {
       `${String(row.day).padStart(8)}  ${String(row.overall).padStart(12)}  ${String(row.drawn).padStart(10)}  ${row.replyToPaint.toFixed(1).padStart(9)} ms`,
     );
   }
-} finally {
-  await browser?.close();
-  await service?.stop();
-}
+});

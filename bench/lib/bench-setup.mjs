@@ -1,5 +1,7 @@
 /** What the benches that measure the browser app share: its build and a clean stop on Ctrl-C. */
-import { bin, runCaptured, stopChildren } from '../../scripts/lib/processes.mjs';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, ensureChromium, ensureNodeModules } from '../../scripts/ensure.mjs';
+import { bin, runCaptured, startDemoService, stopChildren } from '../../scripts/lib/processes.mjs';
 
 /** Builds the browser app into `outDir`; a failed build ends the bench with the build's output. */
 export async function buildBrowserApp(outDir) {
@@ -19,6 +21,27 @@ export function stopOnInterrupt() {
     stopChildren('SIGKILL');
     process.exit(130);
   });
+}
+
+/**
+ * Builds the browser app into `outDir`, starts a demo service on it and a headless Chromium, and runs
+ * `measure(browser, url)` with them; both stop however it ends.
+ */
+export async function withBrowserApp(outDir, measure) {
+  ensureNodeModules();
+  const chromiumPath = ensureChromium();
+  await buildBrowserApp(outDir);
+  stopOnInterrupt();
+  let service;
+  let browser;
+  try {
+    service = await startDemoService({ staticDir: outDir, onLine: () => {} });
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+    await measure(browser, service.url);
+  } finally {
+    await browser?.close();
+    await service?.stop();
+  }
 }
 
 /** How long one step of a bench may take before the bench says it stalled. */
