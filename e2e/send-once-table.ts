@@ -315,6 +315,24 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'Delete (failed refund, outstanding invoices)',
+    group: 'payments',
+    sends: 'removeFailedRefund',
+    async open(page) {
+      await go(page, '/manage-accountancy/idc/12/', 'manageAccountancy');
+      await page.locator(`${current} .tab-link[data-tab-key="outstanding_invoices"]`).click();
+      await page.locator(`${current} .outstandingRow`).first().waitFor();
+      await pickOption(page, `${current} .tabOutstandingInvoices`, 'Type', 'Failed refunds');
+      const row = page
+        .locator(`${current} .outstandingList[data-kind="failed-refunds"] .outstandingRow`)
+        .first();
+      await row.waitFor();
+      await row.locator('.item-link').first().click();
+      await settle(page);
+      return row.locator('.outstandingDelete');
+    },
+  },
+  {
     name: 'Send (payment account)',
     group: 'payments',
     sends: 'sendMerchant',
