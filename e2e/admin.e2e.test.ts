@@ -151,6 +151,9 @@ describe('payout settings', () => {
       await page.locator(`${passwordPopup} .navbar .link`).click();
       await expect.poll(() => page.locator(`${current} .withdrawCloses`).innerText()).toBe('1');
       expect(await page.locator('.popup.manageMoneyWithdraw').count()).toBe(0);
+      // The password popup slides away first: a tap while it closes opens nothing.
+      await page.waitForSelector(passwordPopup, { state: 'detached' });
+      await settle(page);
 
       await page.locator(`${current} .openWithdraw`).click();
       await page.locator(`${passwordPopup} input[type=password]`).fill('demo1234');
